@@ -1,0 +1,99 @@
+/**
+ * Where bundle files come from. The loader asks with paths relative to the assets root
+ * ("img/manifest.json", "img/main/bg_main.svg"); a fetcher turns them into requests.
+ */
+
+export interface AudioSource {
+  /** What the audio layer fetches or opens to decode the clip. */
+  url: string;
+  /** The file, where the fetcher reads it at once (Node); null where the audio layer fetches it later. */
+  bytes: Uint8Array | null;
+}
+
+export interface Fetcher {
+  text(path: string): Promise<string>;
+  bytes(path: string): Promise<Uint8Array>;
+  /** A decoded picture of the given size, or null where pictures are not decoded (still fails for a missing file). */
+  image(path: string, width: number, height: number): Promise<CanvasImageSource | null>;
+  audio(path: string): Promise<AudioSource>;
+}
+
+/** Fetches over HTTP from `base` (e.g. "assets/"), on the page's own origin only. */
+export class BrowserFetcher implements Fetcher {
+  private readonly base: string;
+
+  constructor(base = 'assets/') {
+    this.base = base === '' || base.endsWith('/') ? base : base + '/';
+  }
+
+  async text(path: string): Promise<string> {
+    return (await this.get(path)).text();
+  }
+
+  async bytes(path: string): Promise<Uint8Array> {
+    return new Uint8Array(await (await this.get(path)).arrayBuffer());
+  }
+
+  image(path: string, width: number, height: number): Promise<CanvasImageSource> {
+    const url = this.url(path);
+    return new Promise((resolve, reject) => {
+      const img = new Image(width, height);
+      img.decoding = 'async';
+      img.onload = () => resolve(img);
+      img.onerror = () => reject(new Error(`picture failed to load: ${url}`));
+      img.src = url;
+    });
+  }
+
+  async audio(path: string): Promise<AudioSource> {
+    return { url: this.url(path), bytes: null };
+  }
+
+  private async get(path: string): Promise<Response> {
+    const url = this.url(path);
+    const res = await fetch(url);
+    if (!res.ok) throw new Error(`HTTP ${res.status} for ${url}`);
+    return res;
+  }
+
+  private url(path: string): string {
+    const url = new URL(this.base + path.split('/').map(encodeURIComponent).join('/'), location.href);
+    if (url.origin !== location.origin) throw new Error(`refusing to load from another origin: ${url.href}`);
+    return url.href;
+  }
+}
+
+/** Reads from a folder on disk (tests, tools). Pictures are checked to exist but not decoded. */
+export class FileFetcher implements Fetcher {
+  constructor(private readonly root: string) {}
+
+  async text(path: string): Promise<string> {
+    const { readFile } = await import('node:fs/promises');
+    return readFile(await this.file(path), 'utf8');
+  }
+
+  async bytes(path: string): Promise<Uint8Array> {
+    const { readFile } = await import('node:fs/promises');
+    const buf = await readFile(await this.file(path));
+    return new Uint8Array(buf.buffer, buf.byteOffset, buf.byteLength);
+  }
+
+  async image(path: string): Promise<null> {
+    const { access } = await import('node:fs/promises');
+    await access(await this.file(path));
+    return null;
+  }
+
+  async audio(path: string): Promise<AudioSource> {
+    return { url: await this.file(path), bytes: await this.bytes(path) };
+  }
+
+  /** node:fs is imported lazily so that browser builds which bundle this module never load it. */
+  private async file(path: string): Promise<string> {
+    const { resolve, sep } = await import('node:path');
+    const root = resolve(this.root);
+    const full = resolve(root, ...path.split('/'));
+    if (!full.startsWith(root + sep)) throw new Error(`path leaves the assets folder: ${path}`);
+    return full;
+  }
+}

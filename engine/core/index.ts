@@ -1,0 +1,11 @@
+export { Node } from './Node';
+export { Component, type ComponentClass } from './Component';
+export { Director, director } from './Director';
+export { Scheduler, REPEAT_FOREVER, GLOBAL_OWNER, type TimerOwner, type TimerCallback } from './Scheduler';
+export { Tween, TweenManager, tween, type TweenOptions } from './Tween';
+export { Easing, resolveEasing, type EasingName, type EasingFn } from './Easing';
+export { EventEmitter, type Listener } from './Events';
+export { ManualClock, startAnimationLoop } from './Clock';
+export { RenderComponent, drawRect } from './Render';
+export { Color, Mat2D, v2, rectContains, type Vec2, type Size, type Rect } from './math';
+export { View, view } from './View';

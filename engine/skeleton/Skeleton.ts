@@ -1,0 +1,161 @@
+import { RenderComponent } from '../core/Render';
+import { AnimationState, type EntryListener, type EventListener, type TrackEntry } from './AnimationState';
+import { SkeletonModel, SkeletonPose, type DrawItem, type WorldBone } from './SkeletonModel';
+
+/** What the component needs of a skeleton asset (the loader's `SkeletonData` fits). */
+export interface SkeletonSource { readonly name: string; readonly json: unknown }
+
+/** What the component needs of a picture (the loader's `SpriteFrame` fits). */
+export interface SkeletonPicture {
+  readonly image: CanvasImageSource | null;
+  readonly rect: { x: number; y: number; width: number; height: number };
+}
+
+/** Parsed models by asset, so players sharing an asset share one model; null marks invalid data. */
+const models = new WeakMap<SkeletonSource, SkeletonModel | null>();
+const missingPictures = new Set<string>();
+
+function modelFor(data: SkeletonSource): SkeletonModel | null {
+  const known = models.get(data);
+  if (known !== undefined) return known;
+  let model: SkeletonModel | null = null;
+  try {
+    model = SkeletonModel.parse(data.json, data.name);
+  } catch (e) {
+    console.error(`skeleton data invalid: ${data.name}`, e instanceof Error ? e.message : e);
+  }
+  models.set(data, model);
+  return model;
+}
+
+/**
+ * Plays a skeletal animation on its node. The skeleton's origin sits at the node's anchor point,
+ * y up. Pictures are looked up by short name through `Skeleton.pictureResolver`.
+ */
+export class Skeleton extends RenderComponent {
+  /** Set by the game: finds a picture by the short name used in skeleton data. */
+  static pictureResolver: (name: string) => SkeletonPicture | null = () => null;
+
+  /** Skin applied on load (empty: "default"). */
+  defaultSkin = '';
+  /** Animation started on track 0 on load (empty: none). */
+  defaultAnimation = '';
+  /** Whether `defaultAnimation` loops. */
+  loop = true;
+  timeScale = 1;
+  /** While true the animation stands still at its current pose. */
+  paused = false;
+
+  private data: SkeletonSource | null = null;
+  private pose: SkeletonPose | null = null;
+  private state: AnimationState | null = null;
+  private onComplete: EntryListener | null = null;
+  private onEvent: EventListener | null = null;
+  private loaded = false;
+
+  get skeletonData(): SkeletonSource | null {
+    return this.data;
+  }
+
+  /** Rebuilds the player; invalid data is logged once and draws nothing. */
+  set skeletonData(data: SkeletonSource | null) {
+    this.data = data;
+    const model = data ? modelFor(data) : null;
+    this.pose = model ? new SkeletonPose(model) : null;
+    this.state = model ? new AnimationState(model) : null;
+    this.state?.setCompleteListener(this.onComplete);
+    this.state?.setEventListener(this.onEvent);
+    if (this.loaded) this.playDefaults();
+  }
+
+  override onLoad(): void {
+    this.loaded = true;
+    this.playDefaults();
+  }
+
+  override update(dt: number): void {
+    if (!this.state || this.paused) return;
+    this.state.update(dt * this.timeScale);
+    this.refreshPose();
+  }
+
+  /** False (and logged) when the skin is unknown; the current one stays. */
+  setSkin(name: string): boolean {
+    if (!this.pose) return false;
+    const ok = this.pose.setSkin(name);
+    if (!ok) console.warn(`skeleton "${this.data?.name}": unknown skin "${name}"`);
+    return ok;
+  }
+
+  setAnimation(track: number, name: string, loop: boolean): TrackEntry | null {
+    const entry = this.state?.setAnimation(track, name, loop) ?? null;
+    this.refreshPose();
+    return entry;
+  }
+
+  addAnimation(track: number, name: string, loop: boolean, delay = 0): TrackEntry | null {
+    const entry = this.state?.addAnimation(track, name, loop, delay) ?? null;
+    this.refreshPose();
+    return entry;
+  }
+
+  clearTracks(): void {
+    this.state?.clearTracks();
+    this.refreshPose();
+  }
+
+  setCompleteListener(fn: EntryListener | null): void {
+    this.onComplete = fn;
+    this.state?.setCompleteListener(fn);
+  }
+
+  setEventListener(fn: EventListener | null): void {
+    this.onEvent = fn;
+    this.state?.setEventListener(fn);
+  }
+
+  /** The bone's current world transform in skeleton space, or null. */
+  findBone(name: string): WorldBone | null {
+    return this.pose?.worldBones().find((b) => b.name === name) ?? null;
+  }
+
+  override render(ctx: CanvasRenderingContext2D): void {
+    if (!this.pose) return;
+    for (const item of this.pose.drawList()) {
+      const [a, b, c, d, tx, ty] = item.transform;
+      ctx.save();
+      // The context is y-down; flipping on both sides of the y-up transform keeps pictures upright.
+      ctx.transform(a, -b, -c, d, tx, -ty);
+      ctx.globalAlpha *= item.color.a;
+      drawRegion(ctx, item);
+      ctx.restore();
+    }
+  }
+
+  private playDefaults(): void {
+    if (this.defaultSkin) this.setSkin(this.defaultSkin);
+    if (this.defaultAnimation) this.setAnimation(0, this.defaultAnimation, this.loop);
+    else this.refreshPose();
+  }
+
+  private refreshPose(): void {
+    if (this.state && this.pose) this.state.apply(this.pose);
+  }
+}
+
+function drawRegion(ctx: CanvasRenderingContext2D, item: DrawItem): void {
+  const { width: w, height: h } = item;
+  const pic = Skeleton.pictureResolver(item.picture);
+  if (pic?.image) {
+    const r = pic.rect;
+    ctx.drawImage(pic.image, r.x, r.y, r.width, r.height, -w / 2, -h / 2, w, h);
+    return;
+  }
+  if (!missingPictures.has(item.picture)) {
+    missingPictures.add(item.picture);
+    console.warn(`skeleton picture missing: ${item.picture}`);
+  }
+  ctx.strokeStyle = '#ff00ff';
+  ctx.lineWidth = 2;
+  ctx.strokeRect(-w / 2, -h / 2, w, h);
+}

@@ -1,0 +1,12 @@
+// Installs the project's npm packages when they are missing or older than the lock file,
+// so `npm start` and `npm test` work on a fresh clone.
+import { existsSync, statSync } from 'node:fs';
+import { execSync } from 'node:child_process';
+
+const lock = 'package-lock.json';
+const marker = 'node_modules/.package-lock.json';
+const stale = !existsSync(marker) || (existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs);
+if (stale) {
+  console.log('Installing npm packages...');
+  execSync(existsSync(lock) ? 'npm ci' : 'npm install', { stdio: 'inherit' });
+}
