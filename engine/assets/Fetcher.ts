@@ -63,23 +63,33 @@ export class BrowserFetcher implements Fetcher {
   }
 }
 
+/**
+ * Node modules for FileFetcher, loaded only when it is used. The specifier is a variable so that
+ * browser bundles of this file neither include nor warn about them.
+ */
+function nodeModule<T>(name: string): Promise<T> {
+  return import(/* @vite-ignore */ name);
+}
+const fsp = () => nodeModule<typeof import('node:fs/promises')>('node:fs/promises');
+const nodePath = () => nodeModule<typeof import('node:path')>('node:path');
+
 /** Reads from a folder on disk (tests, tools). Pictures are checked to exist but not decoded. */
 export class FileFetcher implements Fetcher {
   constructor(private readonly root: string) {}
 
   async text(path: string): Promise<string> {
-    const { readFile } = await import('node:fs/promises');
+    const { readFile } = await fsp();
     return readFile(await this.file(path), 'utf8');
   }
 
   async bytes(path: string): Promise<Uint8Array> {
-    const { readFile } = await import('node:fs/promises');
+    const { readFile } = await fsp();
     const buf = await readFile(await this.file(path));
     return new Uint8Array(buf.buffer, buf.byteOffset, buf.byteLength);
   }
 
   async image(path: string): Promise<null> {
-    const { access } = await import('node:fs/promises');
+    const { access } = await fsp();
     await access(await this.file(path));
     return null;
   }
@@ -88,9 +98,8 @@ export class FileFetcher implements Fetcher {
     return { url: await this.file(path), bytes: await this.bytes(path) };
   }
 
-  /** node:fs is imported lazily so that browser builds which bundle this module never load it. */
   private async file(path: string): Promise<string> {
-    const { resolve, sep } = await import('node:path');
+    const { resolve, sep } = await nodePath();
     const root = resolve(this.root);
     const full = resolve(root, ...path.split('/'));
     if (!full.startsWith(root + sep)) throw new Error(`path leaves the assets folder: ${path}`);

@@ -1,21 +1,13 @@
+import type { SkeletonData, SpriteFrame } from '../assets/types';
 import { RenderComponent } from '../core/Render';
 import { AnimationState, type EntryListener, type EventListener, type TrackEntry } from './AnimationState';
 import { SkeletonModel, SkeletonPose, type DrawItem, type WorldBone } from './SkeletonModel';
 
-/** What the component needs of a skeleton asset (the loader's `SkeletonData` fits). */
-export interface SkeletonSource { readonly name: string; readonly json: unknown }
-
-/** What the component needs of a picture (the loader's `SpriteFrame` fits). */
-export interface SkeletonPicture {
-  readonly image: CanvasImageSource | null;
-  readonly rect: { x: number; y: number; width: number; height: number };
-}
-
 /** Parsed models by asset, so players sharing an asset share one model; null marks invalid data. */
-const models = new WeakMap<SkeletonSource, SkeletonModel | null>();
+const models = new WeakMap<SkeletonData, SkeletonModel | null>();
 const missingPictures = new Set<string>();
 
-function modelFor(data: SkeletonSource): SkeletonModel | null {
+function modelFor(data: SkeletonData): SkeletonModel | null {
   const known = models.get(data);
   if (known !== undefined) return known;
   let model: SkeletonModel | null = null;
@@ -34,7 +26,7 @@ function modelFor(data: SkeletonSource): SkeletonModel | null {
  */
 export class Skeleton extends RenderComponent {
   /** Set by the game: finds a picture by the short name used in skeleton data. */
-  static pictureResolver: (name: string) => SkeletonPicture | null = () => null;
+  static pictureResolver: (name: string) => SpriteFrame | null = () => null;
 
   /** Skin applied on load (empty: "default"). */
   defaultSkin = '';
@@ -46,19 +38,19 @@ export class Skeleton extends RenderComponent {
   /** While true the animation stands still at its current pose. */
   paused = false;
 
-  private data: SkeletonSource | null = null;
+  private data: SkeletonData | null = null;
   private pose: SkeletonPose | null = null;
   private state: AnimationState | null = null;
   private onComplete: EntryListener | null = null;
   private onEvent: EventListener | null = null;
   private loaded = false;
 
-  get skeletonData(): SkeletonSource | null {
+  get skeletonData(): SkeletonData | null {
     return this.data;
   }
 
   /** Rebuilds the player; invalid data is logged once and draws nothing. */
-  set skeletonData(data: SkeletonSource | null) {
+  set skeletonData(data: SkeletonData | null) {
     this.data = data;
     const model = data ? modelFor(data) : null;
     this.pose = model ? new SkeletonPose(model) : null;

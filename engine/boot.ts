@@ -1,0 +1,68 @@
+import { BrowserFetcher, assetManager, type AssetIndex } from './assets';
+import { registerEngineComponents } from './components';
+import { startAnimationLoop } from './core/Clock';
+import { director } from './core/Director';
+import { Node } from './core/Node';
+import { view } from './core/View';
+import { bindCanvas, onFirstTouch } from './input/DomInput';
+import { CanvasRenderer } from './render/CanvasRenderer';
+import { Sprite } from './render/Sprite';
+import { audio } from './services/Audio';
+import { Skeleton } from './skeleton/Skeleton';
+import { Template } from './template';
+import { createGameHandle, type GameHandle } from './testing/GameHandle';
+
+declare global {
+  interface Window {
+    __game?: GameHandle;
+  }
+}
+
+export interface BootOptions {
+  canvas: HTMLCanvasElement;
+  /** Where the asset bundles are served, relative to the page. */
+  assetsBase?: string;
+  /** Short-name lookups for templates, sprites and skeletons. */
+  assets: AssetIndex;
+}
+
+/** Makes the root of a scene that fills the visible area and follows its size. */
+export function createSceneRoot(name = 'Canvas'): Node {
+  const root = new Node(name);
+  const fit = () => root.setContentSize(view.visibleSize.width, view.visibleSize.height);
+  fit();
+  view.events.on('resize', fit, root);
+  return root;
+}
+
+/** Wires the engine to the page: drawing, input, audio unlock, asset lookups, the frame loop. */
+export function bootBrowser(opts: BootOptions): { scene: Node; renderer: CanvasRenderer; handle: GameHandle } {
+  registerEngineComponents();
+  assetManager.setFetcher(new BrowserFetcher(opts.assetsBase ?? 'assets/'));
+  installAssetLookups(opts.assets);
+  const renderer = new CanvasRenderer(opts.canvas);
+  renderer.fitToWindow();
+  bindCanvas(opts.canvas, view);
+  onFirstTouch(() => audio.unlock());
+  opts.canvas.addEventListener('contextmenu', (e) => e.preventDefault());
+  const scene = createSceneRoot();
+  director.runScene(scene);
+  startAnimationLoop(() => renderer.draw(scene));
+  const handle = createGameHandle(opts.canvas);
+  window.__game = handle;
+  return { scene, renderer, handle };
+}
+
+/** Points templates, sprites and skeletons at an index of loaded assets. */
+export function installAssetLookups(assets: AssetIndex): void {
+  Sprite.resolveFrame = (name) => assets.picture(name);
+  Skeleton.pictureResolver = (name) => assets.picture(name);
+  Template.resolveAsset = (kind, name) => {
+    switch (kind) {
+      case 'picture': return assets.picture(name);
+      case 'prefab': return assets.prefab(name);
+      case 'skeleton': return assets.skeleton(name);
+      case 'audio': return assets.audio(name);
+    }
+  };
+}

@@ -1,0 +1,55 @@
+import { Component } from '../core/Component';
+import type { Vec2 } from '../core/math';
+import type { Node } from '../core/Node';
+import { Graphics } from './Graphics';
+
+/**
+ * - 'rect': children are clipped to the node's rectangle;
+ * - 'graphics-stencil': children are shown only inside the shapes drawn into `stencil`, or only
+ *   OUTSIDE them when `inverted` (scratch cards: draw discs or round-capped lines to reveal
+ *   what lies beneath).
+ */
+export type MaskType = 'rect' | 'graphics-stencil';
+
+/**
+ * Limits where the node's children are drawn. The node's own drawing is not limited. For a
+ * stencil, the node's `Graphics` is the stencil and is not drawn itself.
+ */
+export class Mask extends Component {
+  type: MaskType = 'rect';
+  /** Stencil only: show children outside the shapes instead of inside. */
+  inverted = false;
+
+  /** The stencil shapes: the node's Graphics, added on first use. */
+  get stencil(): Graphics {
+    return this.node.getComponent(Graphics) ?? this.node.addComponent(Graphics)!;
+  }
+
+  /** Forgets every shape drawn into the stencil. */
+  clearStencil(): void {
+    this.node.getComponent(Graphics)?.clear();
+  }
+
+  /**
+   * Whether a world point can be seen through this mask, for input: inside the rectangle for a
+   * rect mask; stencils do not limit input (always true).
+   */
+  containsWorldPoint(p: Vec2): boolean {
+    return this.type !== 'rect' || this.node.hitTest(p);
+  }
+
+  /** The node's mask that is in effect, if any. */
+  static of(node: Node): Mask | null {
+    for (const c of node.components) if (c instanceof Mask && c.enabled) return c;
+    return null;
+  }
+
+  /** Whether a world point on `node` is visible through every enabled rect mask above it. */
+  static isPointUnmasked(node: Node, p: Vec2): boolean {
+    for (let n = node.parent; n; n = n.parent) {
+      const mask = Mask.of(n);
+      if (mask && !mask.containsWorldPoint(p)) return false;
+    }
+    return true;
+  }
+}

@@ -1,0 +1,51 @@
+/**
+ * Every generated picture, one line each. Names are the short names templates and skeletons use.
+ * `colors` are palette keys (tools/art/palette.ts) or "#rrggbb"; see tools/art/picture.ts for
+ * what each kind draws and what its colours mean.
+ */
+import type { AtlasDef, PictureEntry } from './picture.ts';
+
+export const ATLASES: AtlasDef[] = [
+  { name: 'test_atlas', bundle: 'prefab', folder: 'imgAtlas' },
+];
+
+export const PICTURES: PictureEntry[] = [
+  // Button faces: green acts or pays now, orange plays a video first, grey can do nothing now.
+  { name: 'bt_a1', bundle: 'img', folder: 'common', size: [240, 90], kind: 'button', colors: ['green'] },
+  { name: 'bt_a2', bundle: 'img', folder: 'common', size: [240, 90], kind: 'button', colors: ['grey'] },
+  { name: 'bt_a3', bundle: 'img', folder: 'common', size: [240, 90], kind: 'button', colors: ['orange'], glyph: 'play' },
+
+  // The engine's test page.
+  { name: 'test_bg', bundle: 'img', folder: 'test', size: [720, 1280], kind: 'background', colors: ['pinkLight', 'pink', 'violet'] },
+  { name: 'test_panel', bundle: 'img', folder: 'test', size: [320, 200], kind: 'panel', colors: ['cream', 'pinkDeep'] },
+  { name: 'test_button', bundle: 'img', folder: 'test', size: [240, 90], kind: 'button', colors: ['pink'], text: '按钮' },
+  { name: 'test_icon', bundle: 'img', folder: 'test', size: [64, 64], kind: 'icon', glyph: 'coin' },
+  { name: 'test_diamond', bundle: 'img', folder: 'test', size: [64, 64], kind: 'icon', glyph: 'diamond' },
+  { name: 'test_heart', bundle: 'img', folder: 'test', size: [64, 64], kind: 'icon', glyph: 'heart' },
+  { name: 'test_star', bundle: 'img', folder: 'test', size: [64, 64], kind: 'icon', glyph: 'star' },
+  { name: 'test_lock', bundle: 'img', folder: 'test', size: [64, 64], kind: 'icon', glyph: 'lock' },
+  { name: 'test_close', bundle: 'img', folder: 'test', size: [64, 64], kind: 'icon', glyph: 'close' },
+  { name: 'test_play', bundle: 'img', folder: 'test', size: [64, 64], kind: 'icon', glyph: 'play' },
+  { name: 'test_bar_track', bundle: 'img', folder: 'test', size: [300, 32], kind: 'barTrack' },
+  { name: 'test_bar_fill', bundle: 'img', folder: 'test', size: [300, 32], kind: 'barFill', colors: ['gold'] },
+  { name: 'test_badge', bundle: 'img', folder: 'test', size: [120, 44], kind: 'badge', colors: ['red'], text: '直播中' },
+  { name: 'test_character', bundle: 'img', folder: 'test', size: [200, 320], kind: 'character', colors: ['pink', 'skin', 'hair'] },
+
+  // Frames of the test atlas.
+  { name: 'test_atlas_panel', bundle: 'prefab', folder: '', size: [160, 100], kind: 'panel', colors: ['violetLight'], atlas: 'test_atlas' },
+  { name: 'test_atlas_coin', bundle: 'prefab', folder: '', size: [48, 48], kind: 'icon', glyph: 'coin', atlas: 'test_atlas' },
+  { name: 'test_atlas_diamond', bundle: 'prefab', folder: '', size: [48, 48], kind: 'icon', glyph: 'diamond', atlas: 'test_atlas' },
+  { name: 'test_atlas_heart', bundle: 'prefab', folder: '', size: [48, 48], kind: 'icon', glyph: 'heart', atlas: 'test_atlas' },
+  { name: 'test_atlas_badge', bundle: 'prefab', folder: '', size: [96, 36], kind: 'badge', colors: ['cyanDeep'], text: 'NEW', atlas: 'test_atlas' },
+
+  // Parts of the test skeleton (tools/art/skeletons.ts).
+  { name: 'test_skel_body', bundle: 'spine', folder: 'parts', size: [80, 100], kind: 'rounded', colors: ['pink'] },
+  { name: 'test_skel_body_gold', bundle: 'spine', folder: 'parts', size: [80, 100], kind: 'rounded', colors: ['gold'] },
+  { name: 'test_skel_head', bundle: 'spine', folder: 'parts', size: [76, 76], kind: 'ellipse', colors: ['skin'], glyph: 'face' },
+  { name: 'test_skel_head_happy', bundle: 'spine', folder: 'parts', size: [76, 76], kind: 'ellipse', colors: ['skin'], glyph: 'faceHappy' },
+  { name: 'test_skel_arm', bundle: 'spine', folder: 'parts', size: [22, 56], kind: 'rounded', colors: ['violet'] },
+
+  // Sub-game: paper and ink.
+  { name: 'test_paper_panel', bundle: 'voq', folder: 'img/test', size: [320, 200], kind: 'panel', colors: ['paper', 'sepia'] },
+  { name: 'test_ink_badge', bundle: 'voq', folder: 'img/test', size: [120, 44], kind: 'badge', colors: ['ink', 'paper'], text: '日记' },
+];

@@ -1,0 +1,144 @@
+/**
+ * Builds everything under assets/ that is not a hand-written screen template: pictures and atlases
+ * from the art catalogue, skeletons, synthesized sounds, the configuration archives, and last a
+ * manifest per bundle. Unchanged files are left untouched, so a second run writes nothing.
+ *
+ *   npx tsx tools/build-assets.ts
+ */
+import { existsSync, mkdirSync, readdirSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { packAtlas, type AtlasFile } from './art/atlas.ts';
+import { ATLASES, PICTURES } from './art/catalogue.ts';
+import { checkPicture, type PictureEntry } from './art/picture.ts';
+import { buildSkeleton, SKELETONS } from './art/skeletons.ts';
+import { pictureSvg } from './art/svg.ts';
+import { SOUNDS } from './audio/sounds.ts';
+import { encodeWav, render } from './audio/synth.ts';
+import { confArchive } from './conf.ts';
+import { BUNDLES, CONF_ARCHIVES } from './layout.ts';
+import { MANIFEST, scanBundle } from './manifest.ts';
+import { addFile, previousFiles, recordFiles, removeFiles, writeFiles, type Files } from './output.ts';
+
+export interface BuildOptions {
+  /** The assets folder (bundle folders are its children). */
+  root: string;
+  /** The design folder, holding one folder of tables per game ("host", "subgame"). */
+  designRoot: string;
+}
+
+export interface BuildReport {
+  /** Files (relative to root) whose content changed. */
+  written: string[];
+  /** Files an earlier build made that are gone now. */
+  removed: string[];
+  /** Bundles that got a manifest. */
+  bundles: string[];
+}
+
+const KNOWN_BUNDLES: ReadonlySet<string> = new Set(BUNDLES);
+
+function fileIn(bundle: string, folder: string, name: string): string {
+  return [bundle, folder, name].filter((s) => s !== '').join('/');
+}
+
+function checkBundle(bundle: string, what: string): void {
+  if (!KNOWN_BUNDLES.has(bundle)) throw new Error(`${what}: unknown bundle "${bundle}" (bundles: ${BUNDLES.join(', ')})`);
+}
+
+function checkCatalogue(pictures: readonly PictureEntry[]): void {
+  const names = new Set<string>();
+  for (const p of pictures) {
+    checkPicture(p);
+    checkBundle(p.bundle, `picture "${p.name}"`);
+    const key = `${p.bundle}:${p.name}`;
+    if (names.has(key)) throw new Error(`picture "${p.name}" appears twice in bundle "${p.bundle}"`);
+    names.add(key);
+    const atlas = p.atlas === undefined ? null : ATLASES.find((a) => a.name === p.atlas);
+    if (atlas === undefined) throw new Error(`picture "${p.name}": unknown atlas "${p.atlas}"`);
+    if (atlas && atlas.bundle !== p.bundle) throw new Error(`picture "${p.name}": atlas "${atlas.name}" is in bundle "${atlas.bundle}"`);
+  }
+}
+
+/** Every generated file, by path relative to the assets root. */
+function generate(designRoot: string): Files {
+  const files: Files = new Map();
+  checkCatalogue(PICTURES);
+
+  for (const p of PICTURES) {
+    if (!p.atlas) addFile(files, fileIn(p.bundle, p.folder, `${p.name}.svg`), pictureSvg(p));
+  }
+  for (const atlas of ATLASES) {
+    checkBundle(atlas.bundle, `atlas "${atlas.name}"`);
+    const frames = PICTURES.filter((p) => p.atlas === atlas.name);
+    if (frames.length === 0) throw new Error(`atlas "${atlas.name}" has no pictures`);
+    const sheet = packAtlas(frames);
+    const list: AtlasFile = { image: `${atlas.name}.svg`, frames: sheet.frames };
+    addFile(files, fileIn(atlas.bundle, atlas.folder, `${atlas.name}.svg`), sheet.svg);
+    addFile(files, fileIn(atlas.bundle, atlas.folder, `${atlas.name}.atlas.json`), JSON.stringify(list, null, 1) + '\n');
+  }
+  for (const def of SKELETONS) {
+    checkBundle(def.bundle, `skeleton "${def.name}"`);
+    addFile(files, fileIn(def.bundle, def.folder, `${def.name}.skel.json`), JSON.stringify(buildSkeleton(def, PICTURES), null, 1) + '\n');
+  }
+  for (const sound of SOUNDS) {
+    checkBundle(sound.bundle, `sound "${sound.name}"`);
+    addFile(files, fileIn(sound.bundle, sound.folder, `${sound.name}.wav`), encodeWav(render(sound)));
+  }
+  for (const conf of CONF_ARCHIVES) {
+    addFile(files, conf.file, confArchive(join(designRoot, conf.design)));
+  }
+  return files;
+}
+
+/** True when the folder holds a file other than a bundle manifest (directly or deeper). */
+function hasContent(dir: string, top = true): boolean {
+  return readdirSync(dir, { withFileTypes: true }).some((d) =>
+    !d.name.startsWith('.') && (d.isDirectory() ? hasContent(join(dir, d.name), false) : !(top && d.name === MANIFEST)));
+}
+
+/** Bundle folders: the known ones (created when missing) plus any other folder under root with files in it. */
+function bundleFolders(root: string): string[] {
+  for (const b of BUNDLES) mkdirSync(join(root, b), { recursive: true });
+  const others = readdirSync(root, { withFileTypes: true })
+    .filter((d) => d.isDirectory() && !d.name.startsWith('.') && !KNOWN_BUNDLES.has(d.name) && hasContent(join(root, d.name)))
+    .map((d) => d.name);
+  return [...BUNDLES, ...others].sort();
+}
+
+export function buildAssets({ root, designRoot }: BuildOptions): BuildReport {
+  const generated = generate(designRoot);
+  const before = previousFiles(root);
+  const isManifest = (rel: string) => /^[^/]+\/manifest\.json$/.test(rel);
+
+  const removed = before.filter((rel) => !generated.has(rel) && !isManifest(rel));
+  removeFiles(root, removed);
+  const written = writeFiles(root, generated);
+
+  const bundles = bundleFolders(root);
+  const manifests: Files = new Map();
+  for (const bundle of bundles) {
+    addFile(manifests, `${bundle}/${MANIFEST}`, JSON.stringify(scanBundle(root, bundle), null, 1) + '\n');
+  }
+  const staleManifests = before.filter((rel) => isManifest(rel) && !manifests.has(rel));
+  removeFiles(root, staleManifests);
+  written.push(...writeFiles(root, manifests));
+
+  recordFiles(root, [...generated.keys(), ...manifests.keys()]);
+  return { written, removed: [...removed, ...staleManifests], bundles };
+}
+
+function main(): void {
+  const project = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+  const started = Date.now();
+  try {
+    const report = buildAssets({ root: join(project, 'assets'), designRoot: join(project, 'design') });
+    console.log(`assets: ${report.bundles.length} bundles, ${report.written.length} files written, ` +
+      `${report.removed.length} removed (${Date.now() - started} ms)`);
+  } catch (err) {
+    console.error(`assets: build failed: ${(err as Error).message}`);
+    process.exitCode = 1;
+  }
+}
+
+if (process.argv[1] && existsSync(process.argv[1]) && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) main();
