@@ -42,10 +42,13 @@ function bundleFolders(folders: Record<string, string>): Plugin {
   };
 }
 
-/** The built pages: the game, plus the engine's test page in test builds. */
+/** The built pages: the game, plus the engine's test and benchmark pages in test builds. */
 function pages(test: boolean): Record<string, string> {
   const input: Record<string, string> = { main: resolve('index.html') };
-  if (test) input.engine = resolve('tests/browser/pages/engine.html');
+  if (test) {
+    input.engine = resolve('tests/browser/pages/engine.html');
+    input.bench = resolve('bench/pages/engine-bench.html');
+  }
   return input;
 }
 

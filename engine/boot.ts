@@ -24,6 +24,8 @@ export interface BootOptions {
   assetsBase?: string;
   /** Short-name lookups for templates, sprites and skeletons. */
   assets: AssetIndex;
+  /** Drive frames from the browser's animation frames (default); benchmarks drive them by hand. */
+  animationLoop?: boolean;
 }
 
 /** Makes the root of a scene that fills the visible area and follows its size. */
@@ -47,7 +49,7 @@ export function bootBrowser(opts: BootOptions): { scene: Node; renderer: CanvasR
   opts.canvas.addEventListener('contextmenu', (e) => e.preventDefault());
   const scene = createSceneRoot();
   director.runScene(scene);
-  startAnimationLoop(() => renderer.draw(scene));
+  if (opts.animationLoop !== false) startAnimationLoop(() => renderer.draw(scene));
   const handle = createGameHandle(opts.canvas);
   window.__game = handle;
   return { scene, renderer, handle };

@@ -39,7 +39,7 @@ export class BrowserFetcher implements Fetcher {
     return new Promise((resolve, reject) => {
       const img = new Image(width, height);
       img.decoding = 'async';
-      img.onload = () => resolve(img);
+      img.onload = () => resolve(rasterize(img, width, height));
       img.onerror = () => reject(new Error(`picture failed to load: ${url}`));
       img.src = url;
     });
@@ -61,6 +61,22 @@ export class BrowserFetcher implements Fetcher {
     if (url.origin !== location.origin) throw new Error(`refusing to load from another origin: ${url.href}`);
     return url.href;
   }
+}
+
+/**
+ * Vector pictures are drawn once into a bitmap at RASTER_SCALE times their size: browsers may
+ * re-render an SVG image on every draw, which is slow for scaled and rotated sprites.
+ */
+export const RASTER_SCALE = 2;
+
+function rasterize(img: HTMLImageElement, width: number, height: number): CanvasImageSource {
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.max(1, Math.round(width * RASTER_SCALE));
+  canvas.height = Math.max(1, Math.round(height * RASTER_SCALE));
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return img;
+  ctx.drawImage(img, 0, 0, canvas.width, canvas.height);
+  return canvas;
 }
 
 /**

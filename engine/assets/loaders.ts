@@ -10,12 +10,14 @@ export async function loadEntry(fetcher: Fetcher, bundle: string, entry: Manifes
   switch (entry.type) {
     case 'image': {
       const image = await fetcher.image(file, entry.width, entry.height);
-      return new SpriteFrame(bundle, entry.path, image, { x: 0, y: 0, width: entry.width, height: entry.height });
+      const k = pixelScale(image, entry.width);
+      return new SpriteFrame(bundle, entry.path, image, { x: 0, y: 0, width: entry.width * k, height: entry.height * k }, undefined, k);
     }
     case 'atlas': {
       const image = await fetcher.image(file, entry.width, entry.height);
+      const k = pixelScale(image, entry.width);
       const frames = entry.frames.map(({ name, x, y, width, height }) =>
-        new SpriteFrame(bundle, `${entry.path}/${name}`, image, { x, y, width, height }, name));
+        new SpriteFrame(bundle, `${entry.path}/${name}`, image, { x: x * k, y: y * k, width: width * k, height: height * k }, name, k));
       return new SpriteAtlas(bundle, entry.path, frames);
     }
     case 'text':
@@ -44,4 +46,10 @@ function parseJson(text: string, file: string): unknown {
   } catch (err) {
     throw new Error(`${file} is not valid JSON: ${err instanceof Error ? err.message : String(err)}`);
   }
+}
+
+/** Image pixels per picture unit: pictures may be decoded at a higher resolution than their size. */
+function pixelScale(image: CanvasImageSource | null, width: number): number {
+  const w = image && 'width' in image ? Number(image.width) : 0;
+  return w > 0 && width > 0 ? w / width : 1;
 }

@@ -25,15 +25,19 @@ export class BufferAsset extends Asset {
   }
 }
 
-/** A picture, or one region of an atlas sheet. `image` is null where nothing decodes pictures (Node). */
+/**
+ * A picture, or one region of an atlas sheet. `image` is null where nothing decodes pictures (Node).
+ * `rect` is the region in the image's pixels; `width` and `height` are the picture's own size,
+ * which is `rect` divided by `scale` (image pixels per picture unit).
+ */
 export class SpriteFrame extends Asset {
   static readonly kind: AssetKind = 'image';
   readonly width: number;
   readonly height: number;
-  constructor(bundle: string, path: string, readonly image: CanvasImageSource | null, readonly rect: Region, name?: string) {
+  constructor(bundle: string, path: string, readonly image: CanvasImageSource | null, readonly rect: Region, name?: string, scale = 1) {
     super(bundle, path, name);
-    this.width = rect.width;
-    this.height = rect.height;
+    this.width = rect.width / scale;
+    this.height = rect.height / scale;
   }
 }
 

@@ -1,4 +1,4 @@
-import { Mat2D } from '../core/math';
+import { Mat2D, type Rect } from '../core/math';
 import type { Node } from '../core/Node';
 import { drawRect, RenderComponent } from '../core/Render';
 import { view as engineView, type View } from '../core/View';
@@ -16,18 +16,38 @@ export interface DrawStats {
   components: number;
 }
 
-/** Offscreen surfaces of a stencil mask: its children, and (inside-stencils only) the shapes. */
+/**
+ * Offscreen surfaces of a stencil mask: its children, and (inside-stencils only) the shapes.
+ * They cover `x, y` (canvas pixels) and the content canvas's size.
+ */
 interface StencilLayer {
   content: HTMLCanvasElement;
   contentCtx: CanvasRenderingContext2D;
   shapes: HTMLCanvasElement | null;
   shapesCtx: CanvasRenderingContext2D | null;
+  x: number;
+  y: number;
+}
+
+/** A context drawn into before a stencil layer took over, and where its pixels start. */
+interface Target {
+  ctx: CanvasRenderingContext2D;
+  x: number;
+  y: number;
 }
 
 /** How a mask was begun, so its end undoes the same thing. */
 type MaskMode = 'clip' | 'stencil' | 'none';
 
 let fontWatch = false;
+
+function intersect(a: Rect, b: Rect): Rect | null {
+  const x = Math.max(a.x, b.x);
+  const y = Math.max(a.y, b.y);
+  const w = Math.min(a.x + a.width, b.x + b.width) - x;
+  const h = Math.min(a.y + a.height, b.y + b.height) - y;
+  return w > 0 && h > 0 ? { x, y, width: w, height: h } : null;
+}
 
 /**
  * Draws a scene on a 2D canvas. World space maps to the canvas through the view (origin at the
@@ -38,11 +58,14 @@ export class CanvasRenderer implements DrawVisitor {
   readonly drawStats: DrawStats = { nodes: 0, components: 0 };
   private canvas: HTMLCanvasElement;
   private main: CanvasRenderingContext2D | null = null;
-  /** The context drawn into now: the canvas's, or a stencil mask's offscreen one. */
+  /** The context drawn into now: the canvas's, or a stencil mask's offscreen one... */
   private ctx: CanvasRenderingContext2D | null = null;
+  /** ...whose pixel (0, 0) is this canvas pixel. */
+  private originX = 0;
+  private originY = 0;
   private readonly walker = new DrawWalker();
   private readonly base = new Mat2D();
-  private readonly ctxStack: CanvasRenderingContext2D[] = [];
+  private readonly targets: Target[] = [];
   private readonly maskModes: MaskMode[] = [];
   private readonly stencils = new WeakMap<Mask, StencilLayer>();
   private readonly usedOnce: RenderLayers[] = [];
@@ -123,7 +146,8 @@ export class CanvasRenderer implements DrawVisitor {
     ctx.fillRect(0, 0, width, height);
 
     this.ctx = ctx;
-    this.ctxStack.length = this.maskModes.length = 0;
+    this.originX = this.originY = 0;
+    this.targets.length = this.maskModes.length = 0;
     this.walker.walk(scene, this, b);
     for (const layers of this.usedOnce) layers.enabled = false;
     this.usedOnce.length = 0;
@@ -140,7 +164,7 @@ export class CanvasRenderer implements DrawVisitor {
       if (!(c instanceof RenderComponent) || !c.enabled) continue;
       if (c instanceof Graphics && Mask.of(node)?.type === 'graphics-stencil') continue;
       if (!placed) {
-        setNodeTransform(ctx, world);
+        this.place(ctx, world);
         ctx.globalAlpha = alpha;
         placed = true;
       }
@@ -156,31 +180,72 @@ export class CanvasRenderer implements DrawVisitor {
     }
   }
 
-  /** @internal */
-  beginMask(mask: Mask, world: Mat2D): void {
+  /** @internal Returns false when nothing of the children can show, so they are skipped. */
+  beginMask(mask: Mask, world: Mat2D): boolean {
     const ctx = this.ctx!;
+    const node = mask.node;
+    const own = node.width > 0 && node.height > 0 ? node.getLocalRect() : null;
     if (mask.type === 'rect') {
-      const r = drawRect(mask.node);
+      if (!own || !this.deviceBox(own, world)) return false;
+      const r = drawRect(node);
       ctx.save();
-      setNodeTransform(ctx, world);
+      this.place(ctx, world);
       ctx.beginPath();
       ctx.rect(r.x, r.y, r.width, r.height);
       ctx.clip();
       this.maskModes.push('clip');
-      return;
+      return true;
     }
-    const shapes = mask.node.getComponent(Graphics)?.commands.length ?? 0;
-    const layer = mask.inverted && shapes === 0 ? null : this.stencilLayer(mask);
+    const stencil = node.getComponent(Graphics);
+    if (mask.inverted && !stencil?.commands.length) {
+      this.maskModes.push('none');
+      return true;
+    }
+    // Inside-stencils show nothing beyond their shapes; a sized stencil node, nothing beyond itself.
+    let area: Rect | null = own;
+    if (!mask.inverted) {
+      const shapes = stencil?.getBounds() ?? null;
+      if (!shapes) return false;
+      area = area ? intersect(area, shapes) : shapes;
+      if (!area) return false;
+    }
+    const box = area ? this.deviceBox(area, world) : [0, 0, this.canvas.width, this.canvas.height];
+    if (!box) return false;
+    const layer = this.stencilLayer(mask);
     if (!layer) {
       this.maskModes.push('none');
-      return;
+      return true;
     }
-    fitSurface(layer.content, this.canvas.width, this.canvas.height);
+    const [x, y, w, h] = box;
+    layer.x = x;
+    layer.y = y;
+    fitSurface(layer.content, w, h);
     layer.contentCtx.setTransform(1, 0, 0, 1, 0, 0);
-    layer.contentCtx.clearRect(0, 0, layer.content.width, layer.content.height);
-    this.ctxStack.push(ctx);
+    layer.contentCtx.clearRect(0, 0, w, h);
+    this.targets.push({ ctx, x: this.originX, y: this.originY });
     this.ctx = layer.contentCtx;
+    this.originX = x;
+    this.originY = y;
     this.maskModes.push('stencil');
+    return true;
+  }
+
+  /** Canvas pixels (x, y, w, h) around a node-space rectangle, cut to the canvas; null if none are left. */
+  private deviceBox(r: Rect, m: Mat2D): [number, number, number, number] | null {
+    let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+    for (let i = 0; i < 4; i++) {
+      const px = i & 1 ? r.x + r.width : r.x;
+      const py = i & 2 ? r.y + r.height : r.y;
+      const dx = m.a * px + m.c * py + m.tx;
+      const dy = m.b * px + m.d * py + m.ty;
+      x0 = Math.min(x0, dx); x1 = Math.max(x1, dx);
+      y0 = Math.min(y0, dy); y1 = Math.max(y1, dy);
+    }
+    const x = Math.max(0, Math.floor(x0));
+    const y = Math.max(0, Math.floor(y0));
+    const w = Math.min(this.canvas.width, Math.ceil(x1)) - x;
+    const h = Math.min(this.canvas.height, Math.ceil(y1)) - y;
+    return w > 0 && h > 0 ? [x, y, w, h] : null;
   }
 
   /** @internal */
@@ -197,7 +262,7 @@ export class CanvasRenderer implements DrawVisitor {
     off.globalAlpha = 1;
     if (mask.inverted) {
       // Each shape rubs out what it covers.
-      setNodeTransform(off, world);
+      this.place(off, world);
       off.globalCompositeOperation = 'destination-out';
       stencil?.replay(off, null);
     } else if (this.shapeSurface(layer)) {
@@ -207,18 +272,25 @@ export class CanvasRenderer implements DrawVisitor {
       fitSurface(shapes, layer.content.width, layer.content.height);
       sc.setTransform(1, 0, 0, 1, 0, 0);
       sc.clearRect(0, 0, shapes.width, shapes.height);
-      setNodeTransform(sc, world);
+      this.place(sc, world);
       stencil?.replay(sc, null);
       off.setTransform(1, 0, 0, 1, 0, 0);
       off.globalCompositeOperation = 'destination-in';
       off.drawImage(shapes, 0, 0);
     }
     off.globalCompositeOperation = 'source-over';
-    const target = this.ctxStack.pop()!;
-    this.ctx = target;
-    target.setTransform(1, 0, 0, 1, 0, 0);
-    target.globalAlpha = 1;
-    target.drawImage(layer.content, 0, 0);
+    const target = this.targets.pop()!;
+    this.ctx = target.ctx;
+    this.originX = target.x;
+    this.originY = target.y;
+    target.ctx.setTransform(1, 0, 0, 1, 0, 0);
+    target.ctx.globalAlpha = 1;
+    target.ctx.drawImage(layer.content, layer.x - target.x, layer.y - target.y);
+  }
+
+  /** Sets `ctx` to the drawing space of `RenderComponent.render` (y down) for world matrix `m`. */
+  private place(ctx: CanvasRenderingContext2D, m: Mat2D): void {
+    ctx.setTransform(m.a, m.b, -m.c, -m.d, m.tx - this.originX, m.ty - this.originY);
   }
 
   /** @internal */
@@ -232,7 +304,7 @@ export class CanvasRenderer implements DrawVisitor {
     const content = createSurface(this.canvas.width, this.canvas.height);
     const contentCtx = content?.getContext('2d');
     if (!content || !contentCtx) return null;
-    const layer: StencilLayer = { content, contentCtx, shapes: null, shapesCtx: null };
+    const layer: StencilLayer = { content, contentCtx, shapes: null, shapesCtx: null, x: 0, y: 0 };
     this.stencils.set(mask, layer);
     return layer;
   }
@@ -247,10 +319,6 @@ export class CanvasRenderer implements DrawVisitor {
   }
 }
 
-/** Node space (y up) to the drawing space of `RenderComponent.render` (y down). */
-function setNodeTransform(ctx: CanvasRenderingContext2D, m: Mat2D): void {
-  ctx.setTransform(m.a, m.b, -m.c, -m.d, m.tx, m.ty);
-}
 
 /** Measures text with a canvas of its own, again whenever web fonts finish loading. */
 function installCanvasMeasurer(): void {

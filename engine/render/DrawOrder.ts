@@ -7,9 +7,9 @@ import { RenderLayers } from './RenderLayers';
 export interface DrawVisitor {
   /** A node to draw, with its opacity times its ancestors' (0..1) and its world matrix (valid during the call only). */
   visit(node: Node, alpha: number, world: Mat2D): void;
-  /** Before the children of a node with a mask... */
-  beginMask(mask: Mask, world: Mat2D): void;
-  /** ...and after them. */
+  /** Before the children of a node with a mask; false skips the children (nothing of them can show)... */
+  beginMask(mask: Mask, world: Mat2D): boolean;
+  /** ...and after them, unless they were skipped. */
   endMask(mask: Mask, world: Mat2D): void;
   /** A RenderLayers node about to be drawn level by level. */
   layered(layers: RenderLayers): void;
@@ -68,7 +68,7 @@ export class DrawWalker {
     v.visit(n, alpha, world);
     if (n.childrenCount === 0) return;
     const mask = Mask.of(n);
-    if (mask) v.beginMask(mask, world);
+    if (mask && !v.beginMask(mask, world)) return;
     const layers = RenderLayers.of(n);
     if (layers) {
       v.layered(layers);
@@ -154,12 +154,12 @@ function alphaAbove(n: Node): number {
 
 const recorder = new DrawWalker();
 
-/** The nodes a draw of `root` would visit, in order. */
+/** The nodes a draw of `root` would visit, in order (children of masks included, shown or not). */
 export function drawOrder(root: Node): Node[] {
   const out: Node[] = [];
   recorder.walk(root, {
     visit: (n) => out.push(n),
-    beginMask: () => {},
+    beginMask: () => true,
     endMask: () => {},
     layered: () => {},
   });

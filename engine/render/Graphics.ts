@@ -1,4 +1,4 @@
-import { Color } from '../core/math';
+import { Color, type Rect } from '../core/math';
 import { RenderComponent } from '../core/Render';
 
 export type GraphicsCommand =
@@ -68,6 +68,47 @@ export class Graphics extends RenderComponent {
 
   clear(): void {
     this.commands.length = 0;
+  }
+
+  /**
+   * A box in node space (y up) holding everything the commands can paint, strokes included
+   * (generously for mitred corners); null when nothing is painted.
+   */
+  getBounds(): Rect | null {
+    let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+    let pad = 0;
+    let painted = false;
+    const add = (x: number, y: number, r = 0) => {
+      x0 = Math.min(x0, x - r); x1 = Math.max(x1, x + r);
+      y0 = Math.min(y0, y - r); y1 = Math.max(y1, y + r);
+    };
+    for (const c of this.commands) {
+      switch (c.op) {
+        case 'moveTo':
+        case 'lineTo':
+          add(c.x, c.y);
+          break;
+        case 'rect':
+        case 'roundRect':
+          add(c.x, c.y);
+          add(c.x + c.width, c.y + c.height);
+          break;
+        case 'circle':
+        case 'arc':
+          add(c.x, c.y, c.radius);
+          break;
+        case 'fill':
+          painted = true;
+          break;
+        case 'stroke':
+          painted = true;
+          pad = Math.max(pad, c.lineWidth * (c.lineJoin === 'miter' ? 5 : 0.5));
+          break;
+      }
+    }
+    if (!painted || x0 > x1) return null;
+    pad += 1; // antialiased edge
+    return { x: x0 - pad, y: y0 - pad, width: x1 - x0 + 2 * pad, height: y1 - y0 + 2 * pad };
   }
 
   render(ctx: CanvasRenderingContext2D): void {

@@ -13,7 +13,8 @@ export type MaskType = 'rect' | 'graphics-stencil';
 
 /**
  * Limits where the node's children are drawn. The node's own drawing is not limited. For a
- * stencil, the node's `Graphics` is the stencil and is not drawn itself.
+ * stencil, the node's `Graphics` is the stencil and is not drawn itself; a stencil node with a
+ * size also limits its children to its rectangle (the renderer only composites that area).
  */
 export class Mask extends Component {
   type: MaskType = 'rect';

@@ -1,4 +1,5 @@
 import type { SpriteFrame } from '../assets/types';
+import { Color } from '../core/math';
 import { drawRect, RenderComponent } from '../core/Render';
 import { TintCache } from './tint';
 
@@ -6,6 +7,7 @@ export type SizeMode = 'raw' | 'custom';
 export type FillType = 'none' | 'horizontal' | 'radial';
 
 const warnedNames = new Set<string>();
+const WHITE = Color.WHITE;
 const TWO_PI = Math.PI * 2;
 
 /**
@@ -25,7 +27,7 @@ export class Sprite extends RenderComponent {
   fillType: FillType = 'none';
   fillStart = 0;
   fillRange = 1;
-  /** Draws the picture in grey (where the canvas supports filters). */
+  /** Draws the picture in grey. */
   grayscale = false;
 
   private frame: SpriteFrame | null = null;
@@ -92,10 +94,12 @@ export class Sprite extends RenderComponent {
     }
     const image = frame.image;
     if (!image || r.width === 0 || r.height === 0) return;
-    const src = this.tint.source(frame, image, node.color);
+    // The grey or tinted copy is cached; where none can be made, draw grey through a live filter.
+    let src = this.tint.source(frame, image, node.color, this.grayscale);
+    const grey = !src && this.grayscale && 'filter' in ctx;
+    src ??= this.tint.source(frame, image, WHITE, false)!;
     const alpha = ctx.globalAlpha;
     if (node.color.a < 255) ctx.globalAlpha = alpha * (node.color.a / 255);
-    const grey = this.grayscale && 'filter' in ctx;
     if (grey) ctx.filter = 'grayscale(1)';
 
     if (this.fillType === 'horizontal') {

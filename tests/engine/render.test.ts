@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpriteFrame } from '../../engine/assets/types';
 import { ManualClock } from '../../engine/core/Clock';
+import type { Component } from '../../engine/core/Component';
 import { director } from '../../engine/core/Director';
 import { Color, Mat2D } from '../../engine/core/math';
 import { Node } from '../../engine/core/Node';
@@ -69,11 +70,7 @@ function frame(name: string, width = 64, height = 32, image: CanvasImageSource |
   return new SpriteFrame('test', `pics/${name}`, image, { x: 10, y: 20, width, height });
 }
 
-function nodeWith<T extends import('../../engine/core/Component').Component>(
-  cls: new () => T,
-  parent?: Node,
-  name = cls.name,
-): [Node, T] {
+function nodeWith<T extends Component>(cls: new () => T, parent?: Node, name = cls.name): [Node, T] {
   const n = new Node(name);
   if (parent) parent.addChild(n);
   return [n, n.addComponent(cls)!];
@@ -376,7 +373,45 @@ describe('Sprite', () => {
     }
   });
 
-  it('draws grey through a filter it resets, and applies the colour alpha', () => {
+  it('paints a grey, tinted copy once into its own canvas and draws from it', () => {
+    const surfaces: ReturnType<typeof fakeCanvas>[] = [];
+    vi.stubGlobal('document', {
+      createElement: () => {
+        const s = fakeCanvas(1, 1);
+        surfaces.push(s);
+        return s.canvas;
+      },
+    });
+    try {
+      const [node, sprite] = nodeWith(Sprite);
+      sprite.spriteFrame = frame('tinted', 30, 20);
+      sprite.grayscale = true;
+      node.color = new Color(255, 0, 0, 255);
+      const main = fakeContext();
+      sprite.render(main.ctx);
+      sprite.render(main.ctx);
+      expect(surfaces).toHaveLength(1);
+      const copy = surfaces[0];
+      const steps = copy.calls
+        .filter((c) => ['=filter', '=globalCompositeOperation', 'drawImage', 'fillRect'].includes(c[0]))
+        .map((c) => (c[0].startsWith('=') ? c[1] : c[0]));
+      expect(steps).toEqual(['grayscale(1)', 'drawImage', 'none', 'multiply', 'fillRect', 'destination-in', 'drawImage', 'source-over']);
+      expect(copy.named('=fillStyle')[0][1]).toBe('rgb(255,0,0)');
+      expect(main.named('=filter')).toHaveLength(0);
+      expect(main.named('drawImage').map((c) => c.slice(1, 6))).toEqual([
+        [copy.canvas, 0, 0, 30, 20],
+        [copy.canvas, 0, 0, 30, 20],
+      ]);
+      node.color = new Color(255, 255, 255, 255);
+      sprite.grayscale = false;
+      sprite.render(main.ctx);
+      expect(main.named('drawImage').at(-1)!.slice(1, 6)).toEqual([IMAGE, 10, 20, 30, 20]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('draws grey through a live filter it resets where no copy can be made, and applies the colour alpha', () => {
     const [node, sprite] = nodeWith(Sprite);
     sprite.spriteFrame = frame('g');
     sprite.grayscale = true;
@@ -663,7 +698,7 @@ describe('CanvasRenderer (fake canvas)', () => {
     expect(renderer.drawStats.nodes).toBe(4);
   });
 
-  it('draws the children of an inverted stencil offscreen, rubs the shapes out and lays the result over the canvas', () => {
+  it('draws the children of an inverted stencil offscreen over the mask rectangle, rubs the shapes out and lays the result on the canvas', () => {
     const surfaces: ReturnType<typeof fakeCanvas>[] = [];
     vi.stubGlobal('document', {
       createElement: () => {
@@ -675,6 +710,8 @@ describe('CanvasRenderer (fake canvas)', () => {
     const main = fakeCanvas();
     const renderer = new CanvasRenderer(main.canvas, new View());
     const [cardNode, mask] = nodeWith(Mask, scene, 'card');
+    cardNode.setContentSize(200, 100);
+    cardNode.x = 100;
     mask.type = 'graphics-stencil';
     mask.inverted = true;
     spriteAt(cardNode, 'cover', 0, 0);
@@ -689,13 +726,73 @@ describe('CanvasRenderer (fake canvas)', () => {
     mask.stencil.stroke();
     renderer.draw(scene);
     const off = surfaces.at(-1)!;
-    const offSeq = off.calls.filter((c) => ['drawImage', '=globalCompositeOperation', 'stroke', 'clearRect'].includes(c[0])).map((c) => (c[0] === '=globalCompositeOperation' ? c[1] : c[0]));
+    const offSeq = off.calls
+      .filter((c) => ['drawImage', '=globalCompositeOperation', 'stroke', 'clearRect'].includes(c[0]))
+      .map((c) => (c[0] === '=globalCompositeOperation' ? c[1] : c[0]));
     expect(offSeq).toEqual(['clearRect', 'drawImage', 'destination-out', 'stroke', 'source-over']);
-    expect(off.canvas.width).toBe(720);
+    // The card covers canvas pixels x 360..560, y 590..690; the layer is that big and placed there.
+    expect([off.canvas.width, off.canvas.height]).toEqual([200, 100]);
+    const placed = off.named('setTransform').map((c) => c.slice(5));
+    expect(placed).toContainEqual([100, 50]);
     const lastMain = main.named('drawImage').at(-1)!;
-    expect(lastMain[1]).toBe(off.canvas);
+    expect(lastMain.slice(1)).toEqual([off.canvas, 360, 590]);
     // The stencil Graphics is not drawn on the canvas itself.
     expect(main.named('stroke')).toHaveLength(0);
+  });
+
+  it('skips the children of a mask that shows nothing: off the canvas, no size, no inside shapes', () => {
+    const { canvas, named } = fakeCanvas();
+    const renderer = new CanvasRenderer(canvas, new View());
+    const cases: [string, (m: Mask) => void][] = [
+      ['off canvas', (m) => (m.node.x = 2000)],
+      ['no size', (m) => m.node.setContentSize(0, 0)],
+      ['empty inside stencil', (m) => (m.type = 'graphics-stencil')],
+      ['inside stencil shapes off the node', (m) => {
+        m.type = 'graphics-stencil';
+        m.stencil.circle(500, 0, 10);
+        m.stencil.fill();
+      }],
+    ];
+    for (const [, setup] of cases) {
+      const s = new Node('Scene');
+      director.runScene(s);
+      const [maskNode, mask] = nodeWith(Mask, s, 'mask');
+      maskNode.setContentSize(100, 100);
+      spriteAt(maskNode, 'child', 0, 0);
+      setup(mask);
+      renderer.draw(s);
+      expect(renderer.drawStats.nodes).toBe(2);
+    }
+    expect(named('drawImage')).toHaveLength(0);
+    expect(named('save')).toHaveLength(0);
+  });
+
+  it('bounds an inside stencil layer by its shapes and keeps only what they cover', () => {
+    const surfaces: ReturnType<typeof fakeCanvas>[] = [];
+    vi.stubGlobal('document', {
+      createElement: () => {
+        const s = fakeCanvas(1, 1);
+        surfaces.push(s);
+        return s.canvas;
+      },
+    });
+    const main = fakeCanvas();
+    const renderer = new CanvasRenderer(main.canvas, new View());
+    const [avatar, mask] = nodeWith(Mask, scene, 'avatar');
+    mask.type = 'graphics-stencil';
+    mask.stencil.circle(0, 0, 49);
+    mask.stencil.fill();
+    spriteAt(avatar, 'face', 0, 0);
+    renderer.draw(scene);
+    const [content, shapes] = surfaces.slice(-2);
+    // Disc of radius 49 plus 1 px of edge at the canvas centre (360, 640).
+    expect([content.canvas.width, content.canvas.height]).toEqual([100, 100]);
+    expect([shapes.canvas.width, shapes.canvas.height]).toEqual([100, 100]);
+    expect(shapes.named('fill')).toHaveLength(1);
+    const ops = content.calls.filter((c) => c[0] === '=globalCompositeOperation').map((c) => c[1]);
+    expect(ops).toEqual(['destination-in', 'source-over']);
+    expect(content.named('drawImage').at(-1)![1]).toBe(shapes.canvas);
+    expect(main.named('drawImage').at(-1)!.slice(1)).toEqual([content.canvas, 310, 590]);
   });
 
   it('turns off a once-only RenderLayers after one frame', () => {
@@ -745,7 +842,7 @@ it('gives each visit the same world matrix as getWorldMatrix, in layered order t
     const seen: [Node, number[]][] = [];
     new DrawWalker().walk(a, {
       visit: (n, _alpha, w) => seen.push([n, round(w)]),
-      beginMask: () => {},
+      beginMask: () => true,
       endMask: () => {},
       layered: () => {},
     });

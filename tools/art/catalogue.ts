@@ -4,12 +4,21 @@
  * what each kind draws and what its colours mean.
  */
 import type { AtlasDef, PictureEntry } from './picture.ts';
+import * as common from './pictures/common.ts';
+import * as loading from './pictures/loading.ts';
+import * as loader from './pictures/loader.ts';
+import * as main from './pictures/main.ts';
+import * as popup from './pictures/popup.ts';
+import * as race from './pictures/race.ts';
+import * as rival from './pictures/rival.ts';
+import * as subgame from './pictures/subgame.ts';
+import * as upgrade from './pictures/upgrade.ts';
 
 export const ATLASES: AtlasDef[] = [
   { name: 'test_atlas', bundle: 'prefab', folder: 'imgAtlas' },
 ];
 
-export const PICTURES: PictureEntry[] = [
+const ENGINE_PICTURES: PictureEntry[] = [
   // Button faces: green acts or pays now, orange plays a video first, grey can do nothing now.
   { name: 'bt_a1', bundle: 'img', folder: 'common', size: [240, 90], kind: 'button', colors: ['green'] },
   { name: 'bt_a2', bundle: 'img', folder: 'common', size: [240, 90], kind: 'button', colors: ['grey'] },
@@ -48,4 +57,10 @@ export const PICTURES: PictureEntry[] = [
   // Sub-game: paper and ink.
   { name: 'test_paper_panel', bundle: 'voq', folder: 'img/test', size: [320, 200], kind: 'panel', colors: ['paper', 'sepia'] },
   { name: 'test_ink_badge', bundle: 'voq', folder: 'img/test', size: [120, 44], kind: 'badge', colors: ['ink', 'paper'], text: '日记' },
+];
+
+/** The engine's own pictures, then each screen area's (tools/art/pictures/). */
+export const PICTURES: PictureEntry[] = [
+  ...ENGINE_PICTURES,
+  ...[common, popup, loading, main, upgrade, rival, race, loader, subgame].flatMap((m) => m.PICTURES),
 ];

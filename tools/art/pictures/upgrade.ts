@@ -1,0 +1,3 @@
+import type { PictureEntry } from '../picture.ts';
+
+export const PICTURES: PictureEntry[] = [];
