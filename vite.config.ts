@@ -64,6 +64,8 @@ export default defineConfig(({ mode }) => {
       outDir: test ? 'dist-test' : 'dist',
       emptyOutDir: true,
       assetsDir: 'js',
+      // The page's relay hook must be the first script; no preload helper goes before it.
+      modulePreload: { polyfill: false },
       sourcemap: test,
       rollupOptions: {
         input: pages(test),

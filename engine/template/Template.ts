@@ -148,7 +148,7 @@ class Builder {
       return;
     }
     if (!comp) return;
-    for (const [field, value] of Object.entries(entry)) {
+    for (const [field, value] of modesFirst(Object.entries(entry))) {
       if (field === 'type' || field === COMMENT) continue;
       const at = `${where} ${type}.${field}`;
       const problem = fieldProblem(comp, cls, field);
@@ -274,8 +274,20 @@ export function validateTemplate(source: unknown): string[] {
   return problems;
 }
 
+/**
+ * Fields that decide how later ones act (a sprite's size mode, a label's overflow and wrapping)
+ * are applied first, whatever their order in the file: a picture set before "sizeMode": "custom"
+ * would otherwise resize the node.
+ */
+const MODE_FIELDS = new Set(['sizeMode', 'overflow', 'enableWrap', 'fillType']);
+
+function modesFirst(entries: [string, unknown][]): [string, unknown][] {
+  return [...entries.filter(([k]) => MODE_FIELDS.has(k)), ...entries.filter(([k]) => !MODE_FIELDS.has(k))];
+}
+
 function unwrap(source: unknown): { label: string; data: unknown } {
-  if (isPlainObject(source) && 'data' in source && ('bundle' in source || 'path' in source)) {
+  // A loaded prefab asset (a class instance) or a plain object shaped like one.
+  if (typeof source === 'object' && source !== null && !Array.isArray(source) && 'data' in source && ('bundle' in source || 'path' in source)) {
     const p = source as unknown as PrefabLike;
     return { label: p.name || String(p.path), data: p.data };
   }

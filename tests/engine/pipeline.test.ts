@@ -61,7 +61,7 @@ describe('buildAssets', () => {
     expect(find('prefab', 'prefab/p_test')).toEqual({ path: 'prefab/p_test', type: 'prefab', file: 'prefab/p_test.json' });
     expect(find('voq', 'prefab/v_test')?.type).toBe('prefab');
     expect(find('spine', 'test_skel')).toEqual({ path: 'test_skel', type: 'skeleton', file: 'test_skel.skel.json' });
-    expect(find('audio', 'bgm')).toEqual({ path: 'bgm', type: 'audio', file: 'bgm.wav', duration: 8 });
+    expect(find('audio', 'bgm_main')).toEqual({ path: 'bgm_main', type: 'audio', file: 'bgm_main.wav', duration: 8 });
     expect(find('prefab', 'imgAtlas/test_atlas')?.type).toBe('atlas');
     expect(readManifest(root, 'lateLoad').assets).toEqual([]);
   });
@@ -93,7 +93,7 @@ describe('buildAssets', () => {
   });
 
   it('writes quiet 16-bit mono 22050 Hz clips, the music bed exactly 8 s', () => {
-    const wav = readFileSync(join(root, 'audio/bgm.wav'));
+    const wav = readFileSync(join(root, 'audio/bgm_main.wav'));
     expect([wav.readUInt16LE(20), wav.readUInt16LE(22), wav.readUInt32LE(24), wav.readUInt16LE(34)]).toEqual([1, 1, 22050, 16]);
     expect(wav.readUInt32LE(40)).toBe(8 * 22050 * 2);
     let peak = 0;

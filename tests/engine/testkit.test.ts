@@ -45,3 +45,30 @@ describe('headless test kit', () => {
     expect(kit.record('broken')).toBeNull();
   });
 });
+
+describe('templates from loaded bundles', () => {
+  it('instantiates a loaded prefab asset', async () => {
+    const kit = new TestKit({ assetsRoot: `${import.meta.dirname}/../fixtures/bundles` });
+    await kit.loadBundle('fx');
+    const menu = kit.show('menu');
+    expect(menu.name).toBe('menu');
+    expect(menu.parent).toBe(kit.scene);
+  });
+});
+
+describe('template field order', () => {
+  it('applies size modes and overflow before pictures and texts, whatever their order', async () => {
+    const kit = new TestKit();
+    await kit.loadBundle('img');
+    const root = instantiate({
+      name: 'r',
+      children: [
+        { name: 'pic', size: [300, 200], components: [{ type: 'Sprite', picture: 'test_icon', sizeMode: 'custom' }] },
+        { name: 'lab', size: [400, 60], components: [{ type: 'Label', string: '很长很长的一行字', overflow: 'clamp' }] },
+      ],
+    });
+    kit.scene.addChild(root);
+    expect([kit.find('**/pic')!.width, kit.find('**/pic')!.height]).toEqual([300, 200]);
+    expect(kit.find('**/lab')!.width).toBe(400);
+  });
+});

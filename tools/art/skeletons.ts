@@ -4,6 +4,8 @@
  * `buildSkeleton` checks every reference and fills in the region sizes.
  */
 import type { PictureEntry } from './picture.ts';
+import { SKELETONS as MAIN_SKELETONS } from './pictures/main.ts';
+import { SKELETONS as RACE_SKELETONS } from './pictures/race.ts';
 
 export interface BoneJson { name: string; parent?: string; x?: number; y?: number; rotation?: number; scaleX?: number; scaleY?: number; length?: number }
 export interface SlotJson { name: string; bone: string; attachment?: string; color?: string }
@@ -91,6 +93,9 @@ export const SKELETONS: SkeletonDef[] = [
       },
     },
   },
+  // The race and the gifts: streamer, rivals, hearts, car and rocket.
+  ...RACE_SKELETONS,
+  ...MAIN_SKELETONS,
 ];
 
 /**

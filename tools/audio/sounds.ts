@@ -67,8 +67,41 @@ export const SOUNDS: Sound[] = [
   },
   {
     // Bright studio pop, C - Am - F - G at 120 bpm, 8 s.
-    name: 'bgm', bundle: 'audio', folder: '', peak: 0.25, loop: 8,
+    name: 'bgm_main', bundle: 'audio', folder: '', peak: 0.25, loop: 8,
     tones: chordLoop([['C3', 'C5', 'E5', 'G5', 'E5'], ['A2', 'A4', 'C5', 'E5', 'C5'], ['F2', 'F4', 'A4', 'C5', 'A4'], ['G2', 'G4', 'B4', 'D5', 'B4']], 2, 8, 'triangle', 0.5),
+  },
+  {
+    // Tap race: the same chords, twice as fast and brighter.
+    name: 'battle', bundle: 'audio', folder: '', peak: 0.25, loop: 4,
+    tones: chordLoop([['C3', 'C5', 'G5', 'E5', 'G5'], ['A2', 'A4', 'E5', 'C5', 'E5'], ['F2', 'F4', 'C5', 'A4', 'C5'], ['G2', 'G4', 'D5', 'B4', 'D5']], 1, 8, 'square', 0.45),
+  },
+  {
+    // VIP dance floor: a bouncy F - G - Em - Am loop.
+    name: 'dance', bundle: 'audio', folder: '', peak: 0.25, loop: 4,
+    tones: chordLoop([['F2', 'F4', 'A4', 'C5'], ['G2', 'G4', 'B4', 'D5'], ['E2', 'E4', 'G4', 'B4'], ['A2', 'A4', 'C5', 'E5']], 1, 8, 'triangle', 0.55),
+  },
+  {
+    name: 'succ', bundle: 'audio', folder: '', peak: 0.5,
+    tones: [tone(0, 0.12, 'G5', 'triangle'), tone(0.1, 0.12, 'B5', 'triangle'), tone(0.2, 0.45, 'D6', 'triangle', { decay: 4 })],
+  },
+  {
+    name: 'fail', bundle: 'audio', folder: '', peak: 0.5,
+    tones: [tone(0, 0.2, 'E4', 'triangle'), tone(0.2, 0.5, 'C4', 'triangle', { to: hz('A3'), decay: 2 })],
+  },
+  {
+    // A door bell for the house.
+    name: 'house', bundle: 'audio', folder: '', peak: 0.45,
+    tones: [tone(0, 0.35, 'E5', 'sine', { decay: 4 }), tone(0.3, 0.6, 'C5', 'sine', { decay: 3 })],
+  },
+  {
+    // A short car horn.
+    name: 'car', bundle: 'audio', folder: '', peak: 0.4,
+    tones: [tone(0, 0.18, 'A4', 'square', { gain: 0.6 }), tone(0.24, 0.3, 'A4', 'square', { gain: 0.6 })],
+  },
+  {
+    // A heartbeat for hearts rising.
+    name: 'xin3', bundle: 'audio', folder: '', peak: 0.5,
+    tones: [tone(0, 0.1, 'A2', 'sine', { decay: 12 }), tone(0.18, 0.12, 'F2', 'sine', { decay: 10 })],
   },
   {
     // Sub-game: a slow music box, Am - F - C - G at 60 bpm, 8 s.

@@ -1,0 +1,26 @@
+/**
+ * Field readers for records built from configuration rows: a missing or unusable cell reads
+ * as 0 (numbers) or an empty text, so a malformed row never breaks the record.
+ */
+import type { ConfRow } from '../mgr/xalResMgr';
+
+export type { ConfRow };
+
+/** The cell as a number: numbers and numeric texts count, anything else is 0. */
+export function rowNum(row: ConfRow, key: string): number {
+  const v = Object.prototype.hasOwnProperty.call(row, key) ? row[key] : undefined;
+  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v);
+    return Number.isFinite(n) ? n : 0;
+  }
+  return 0;
+}
+
+/** The cell as a text: texts and numbers count, anything else is "". */
+export function rowStr(row: ConfRow, key: string): string {
+  const v = Object.prototype.hasOwnProperty.call(row, key) ? row[key] : undefined;
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return '';
+}

@@ -1,0 +1,11 @@
+import { registerComponent } from '../../engine/template';
+import { xalFrameAnim } from './xalFrameAnim';
+
+/** A frame animation driven by the frame loop: it follows the game clock and rests while hidden. */
+export class xalFrameAnimComponent extends xalFrameAnim {
+  update(dt: number): void {
+    this.updateFrame(dt);
+  }
+}
+
+registerComponent('xalFrameAnimComponent', xalFrameAnimComponent);

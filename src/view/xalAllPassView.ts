@@ -1,0 +1,14 @@
+import type { Node } from '../../engine/core/Node';
+import { registerComponent } from '../../engine/template';
+import { xalkc } from '../utils/xalkc';
+import { xalPopupView } from './xalPopupView';
+
+/** The all-clear popup after the last rival. */
+export class xalAllPassView extends xalPopupView {
+  /** Opens the popup on `parent`. This build does not have it yet: nothing opens. */
+  static show(_parent: Node, _y = 0): void {
+    xalkc.log('通关界面暂未开放');
+  }
+}
+
+registerComponent('xalAllPassView', xalAllPassView);

@@ -1,0 +1,14 @@
+import type { Node } from '../../engine/core/Node';
+import { registerComponent } from '../../engine/template';
+import { xalkc } from '../utils/xalkc';
+import { xalPopupView } from './xalPopupView';
+
+/** The auto-tap screen: buying and raising auto-tap levels. */
+export class xalAutoClickView extends xalPopupView {
+  /** Opens the screen on `parent`. This build does not have it yet: nothing opens. */
+  static show(_parent: Node, _y = 0): void {
+    xalkc.log('关注界面暂未开放');
+  }
+}
+
+registerComponent('xalAutoClickView', xalAutoClickView);

@@ -1,0 +1,14 @@
+import type { Node } from '../../engine/core/Node';
+import { registerComponent } from '../../engine/template';
+import { xalkc } from '../utils/xalkc';
+import { xalPopupView } from './xalPopupView';
+
+/** The dancer list with the vitality bar. */
+export class xalVipView extends xalPopupView {
+  /** Opens the screen on `parent`. This build does not have it yet: nothing opens. */
+  static show(_parent: Node, _y = 0): void {
+    xalkc.log('舞者界面暂未开放');
+  }
+}
+
+registerComponent('xalVipView', xalVipView);

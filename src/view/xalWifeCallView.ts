@@ -1,0 +1,14 @@
+import type { Node } from '../../engine/core/Node';
+import { registerComponent } from '../../engine/template';
+import { xalkc } from '../utils/xalkc';
+import { xalPopupView } from './xalPopupView';
+
+/** The wife call. */
+export class xalWifeCallView extends xalPopupView {
+  /** Opens the screen on `parent`. This build does not have it yet: nothing opens. */
+  static show(_parent: Node, _y = 0): void {
+    xalkc.log('神秘来电暂未开放');
+  }
+}
+
+registerComponent('xalWifeCallView', xalWifeCallView);

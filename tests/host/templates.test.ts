@@ -1,0 +1,85 @@
+/**
+ * Every committed screen template (assets/<bundle>/prefab/**.json) must build cleanly: known
+ * component types and fields, references that lead somewhere, pictures that the art catalogue
+ * draws and templates that exist. New templates and screens are picked up by scanning.
+ */
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { registerEngineComponents } from '../../engine/components';
+import { validateTemplate } from '../../engine/template';
+import { PICTURES } from '../../tools/art/catalogue';
+
+const ROOT = resolve(import.meta.dirname, '../..');
+const ASSETS = join(ROOT, 'assets');
+/** Folders whose modules register screen classes for templates. */
+const SCREEN_SOURCES = ['src', 'subgame'].map((d) => join(ROOT, d));
+
+function filesUnder(dir: string, suffix: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true }).flatMap((d) => {
+    const path = join(dir, d.name);
+    if (d.isDirectory()) return filesUnder(path, suffix);
+    return d.isFile() && d.name.endsWith(suffix) ? [path] : [];
+  });
+}
+
+const templateFiles = readdirSync(ASSETS, { withFileTypes: true })
+  .filter((d) => d.isDirectory())
+  .flatMap((d) => filesUnder(join(ASSETS, d.name, 'prefab'), '.json'))
+  .filter((f) => !f.endsWith('.skel.json') && !f.endsWith('.atlas.json'))
+  .sort();
+
+const templates = templateFiles.map((file) => ({
+  file: relative(ASSETS, file),
+  name: file.slice(file.lastIndexOf('/') + 1, -'.json'.length),
+  data: JSON.parse(readFileSync(file, 'utf8')) as unknown,
+}));
+
+const pictureNames = new Set(PICTURES.map((p) => p.name));
+const templateNames = new Set(templates.map((t) => t.name));
+
+/** Every text value in a template with the key it sits under. */
+function texts(value: unknown, key = ''): { key: string; text: string }[] {
+  if (typeof value === 'string') return [{ key, text: value }];
+  if (Array.isArray(value)) return value.flatMap((v) => texts(v, key));
+  if (value && typeof value === 'object') return Object.entries(value).flatMap(([k, v]) => texts(v, k));
+  return [];
+}
+
+/** Pictures named by a sprite's "picture" field or by "@picture:" references; templates by "@prefab:". */
+function references(data: unknown): { pictures: string[]; prefabs: string[] } {
+  const all = texts(data);
+  return {
+    pictures: [
+      ...all.filter((t) => t.key === 'picture' && !t.text.startsWith('@')).map((t) => t.text),
+      ...all.filter((t) => t.text.startsWith('@picture:')).map((t) => t.text.slice('@picture:'.length)),
+    ],
+    prefabs: all.filter((t) => t.text.startsWith('@prefab:')).map((t) => t.text.slice('@prefab:'.length)),
+  };
+}
+
+beforeAll(async () => {
+  registerEngineComponents();
+  const modules = SCREEN_SOURCES.flatMap((dir) => filesUnder(dir, '.ts'))
+    .filter((f) => readFileSync(f, 'utf8').includes('registerComponent('));
+  for (const m of modules) await import(m);
+});
+
+describe('screen templates', () => {
+  it('are found', () => {
+    expect(templates.map((t) => t.name)).toEqual(expect.arrayContaining(['alertView', 'toast', 'flyThing', 'privacyView']));
+  });
+
+  it.each(templates.map((t) => [t.file, t] as const))('%s builds without problems', (_file, t) => {
+    expect(validateTemplate(t.data)).toEqual([]);
+    const refs = references(t.data);
+    expect(refs.pictures.filter((p) => !pictureNames.has(p)), 'pictures missing from the art catalogue').toEqual([]);
+    expect(refs.prefabs.filter((p) => !templateNames.has(p)), 'templates that do not exist').toEqual([]);
+  });
+
+  it('have short names unique within their bundle (a later one would replace an earlier one)', () => {
+    const keys = templates.map((t) => `${t.file.split('/')[0]}:${t.name}`);
+    expect(keys.filter((k, i) => keys.indexOf(k) !== i)).toEqual([]);
+  });
+});
