@@ -28,7 +28,7 @@ const MAX_SIZE = 200;
 const HEX = /^#?(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/;
 
 /**
- * Parses the markup `<color=#rrggbb>`, `<size=30>`, `<b>` (each closed by `</color>` etc.),
+ * Parses the markup `<color=#rrggbb>` (closed by `</color>` or `</c>`), `<size=30>`, `<b>` (each closed by `</size>` etc.),
  * `<br/>` and "\n". Anything else that looks like a tag is kept as text. A closing tag closes
  * the latest matching open one (and those opened inside it); a stray closing tag is dropped and
  * tags left open run to the end.
@@ -101,6 +101,8 @@ function readTag(body: string): Tag | null {
   const inner = body.trimEnd();
   if (inner.startsWith('/')) {
     const name = inner.slice(1).toLowerCase();
+    // "</c>" is the short closing of a colour, as the game's texts write it.
+    if (name === 'c') return { open: false, name: 'color' };
     return name === 'color' || name === 'size' || name === 'b' ? { open: false, name } : null;
   }
   const selfClosing = inner.endsWith('/');

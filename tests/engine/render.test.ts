@@ -215,6 +215,7 @@ describe('rich text', () => {
     expect(brief(segs)).toEqual(['a', 'b#255', 'c#255@30', 'd#255@30!', 'e#255', 'f', '|', 'g', '|', 'h']);
     expect(segs.filter(red)).toHaveLength(4);
     expect(brief(parseRichText('<COLOR = "#0f0">x</color><br>y<br />z'))).toEqual(['x#0', '|', 'y', '|', 'z']);
+    expect(brief(parseRichText('我的人气: <color=#f00>12万</c>人'))).toEqual(['我的人气: ', '12万#255', '人']);
   });
 
   it.each([

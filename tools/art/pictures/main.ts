@@ -91,8 +91,8 @@ const SPINE = '3.8';
 type Keys = { time: number; x: number; y: number }[];
 const keys = (...k: [time: number, x: number, y: number][]): Keys => k.map(([time, x, y]) => ({ time, x, y }));
 const turns = (...k: [time: number, angle: number][]) => k.map(([time, angle]) => ({ time, angle }));
-/** The happy face during a tap, back to the plain one at its end. */
-const SMILE = { head: { attachment: [{ time: 0, name: 'head_happy' }, { time: 0.33, name: 'head' }] } };
+/** The happy face during a tap; the first frame, which is the still pose, keeps the plain one. */
+const SMILE = { head: { attachment: [{ time: 0, name: 'head' }, { time: 0.02, name: 'head_happy' }, { time: 0.33, name: 'head' }] } };
 
 /**
  * The streamer: legs, dress, arms, head and hair on bones, feet at the origin, 240 units tall;

@@ -21,7 +21,6 @@ const SCREEN: PictureEntry[] = [
   { name: 'race_bar_fill', bundle: 'img', folder: 'race', size: [600, 40], kind: 'barFill', colors: ['pink'] },
   { name: 'race_marker_enemy', bundle: 'img', folder: 'race', size: [90, 40], kind: 'badge', colors: ['violetDeep'], text: '对手' },
   { name: 'race_marker_me', bundle: 'img', folder: 'race', size: [90, 40], kind: 'badge', colors: ['pinkDeep'], text: '我' },
-  { name: 'race_vs', bundle: 'img', folder: 'race', size: [110, 60], kind: 'badge', colors: ['orange'], text: 'VS' },
   { name: 'race_icon_frame', bundle: 'img', folder: 'race', size: [100, 150], kind: 'rounded', colors: ['gold'] },
   { name: 'race_talk', bundle: 'img', folder: 'race', size: [300, 100], kind: 'panel', colors: ['white', 'violet'] },
   { name: 'race_bt_surrender', bundle: 'img', folder: 'race', size: [160, 72], kind: 'button', colors: ['violet'], text: '认输' },
