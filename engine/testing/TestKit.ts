@@ -13,6 +13,20 @@ import { instantiate } from '../template';
 import { nodeText, readRecord } from './GameHandle';
 import { findPath } from './findPath';
 
+/** Loads whole bundles and adds all their assets to an index, as a game's start-up does. */
+export function loadBundlesInto(index: AssetIndex, names: readonly string[]): Promise<void> {
+  return Promise.all(names.map((name) => new Promise<void>((ok, fail) => {
+    assetManager.loadBundle(name, (err, bundle) => {
+      if (err || !bundle) return fail(err ?? new Error(`no bundle ${name}`));
+      bundle.loadDir('', null, null, (e, assets) => {
+        if (e) return fail(e);
+        index.addAll(assets);
+        ok();
+      });
+    });
+  }))).then(() => undefined);
+}
+
 export interface TestKitOptions {
   /** Folder holding the asset bundles (default: the project's assets/). */
   assetsRoot?: string;
@@ -46,17 +60,9 @@ export class TestKit {
   }
 
   /** Loads a bundle and indexes all its assets by short name. */
-  loadBundle(name: string): Promise<Bundle> {
-    return new Promise((ok, fail) => {
-      assetManager.loadBundle(name, (err, bundle) => {
-        if (err || !bundle) return fail(err ?? new Error(`no bundle ${name}`));
-        bundle.loadDir('', null, null, (e, assets) => {
-          if (e) return fail(e);
-          this.assets.addAll(assets);
-          ok(bundle);
-        });
-      });
-    });
+  async loadBundle(name: string): Promise<Bundle> {
+    await loadBundlesInto(this.assets, [name]);
+    return assetManager.getBundle(name)!;
   }
 
   /** Instantiates a loaded template by short name under `parent` (the scene by default). */

@@ -4,11 +4,10 @@
  * carries it. Feature screens that open are watched through their `show`.
  */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { assetManager, type AssetIndex } from '../../engine/assets';
 import { installAssetLookups } from '../../engine/boot';
 import type { Node } from '../../engine/core/Node';
 import { instantiate } from '../../engine/template';
-import { TestKit } from '../../engine/testing/TestKit';
+import { TestKit, loadBundlesInto } from '../../engine/testing/TestKit';
 import { xalChat } from '../../src/entity/xalChat';
 import { xalEnemy } from '../../src/entity/xalEnemy';
 import type { xalEquip } from '../../src/entity/xalEquip';
@@ -94,19 +93,6 @@ function screenData(built: boolean): object {
   };
 }
 
-function loadBundles(index: AssetIndex, names: string[]): Promise<void[]> {
-  return Promise.all(names.map((name) => new Promise<void>((ok, fail) => {
-    assetManager.loadBundle(name, (err, bundle) => {
-      if (err || !bundle) return fail(err ?? new Error(name));
-      bundle.loadDir('', null, null, (e, assets) => {
-        if (e) return fail(e);
-        index.addAll(assets);
-        ok();
-      });
-    });
-  })));
-}
-
 const res = xalResMgr.instance();
 const channel = xalChannel.instance();
 const gm = xalGameMgr.instance();
@@ -148,7 +134,7 @@ const opened = (): string[] => SCREENS.filter((s) => shown(s).mock.calls.length 
 
 beforeAll(async () => {
   new TestKit();
-  await loadBundles(res.assets, ['img', 'prefab']);
+  await loadBundlesInto(res.assets, ['img', 'prefab']);
 });
 
 beforeEach(() => {

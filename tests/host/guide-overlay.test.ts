@@ -1,10 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { assetManager, type AssetIndex } from '../../engine/assets';
 import { installAssetLookups } from '../../engine/boot';
 import { Node } from '../../engine/core/Node';
-import { TestKit } from '../../engine/testing/TestKit';
+import { TestKit, loadBundlesInto } from '../../engine/testing/TestKit';
 import { xalEnemy } from '../../src/entity/xalEnemy';
 import { xalGuideStep, type GuideStepSource } from '../../src/entity/xalGuideStep';
 import { xalAudioMgr } from '../../src/mgr/xalAudioMgr';
@@ -24,19 +23,6 @@ import { xalViewFactory } from '../../src/view/xalViewFactory';
 const ROOT = resolve(import.meta.dirname, '../..');
 const res = xalResMgr.instance();
 const channel = xalChannel.instance();
-
-function loadBundles(index: AssetIndex, names: string[]): Promise<void[]> {
-  return Promise.all(names.map((name) => new Promise<void>((ok, fail) => {
-    assetManager.loadBundle(name, (err, bundle) => {
-      if (err || !bundle) return fail(err ?? new Error(name));
-      bundle.loadDir('', null, null, (e, assets) => {
-        if (e) return fail(e);
-        index.addAll(assets);
-        ok();
-      });
-    });
-  })));
-}
 
 function table(name: string): Record<string, unknown>[] {
   return JSON.parse(readFileSync(resolve(ROOT, 'design/host', name + '.json'), 'utf8'));
@@ -71,7 +57,7 @@ const inOverlay = (path: string) => find('guide').convertToNodeSpaceAR(find(path
 
 beforeAll(async () => {
   new TestKit();
-  await loadBundles(res.assets, ['img', 'spine', 'prefab']);
+  await loadBundlesInto(res.assets, ['img', 'spine', 'prefab']);
   res.confCache.set('a6', table('a6'));
 });
 

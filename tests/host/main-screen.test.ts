@@ -1,13 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { assetManager, type AssetIndex } from '../../engine/assets';
 import { installAssetLookups } from '../../engine/boot';
 import { Node } from '../../engine/core/Node';
 import { Label } from '../../engine/render/Label';
 import { Sprite } from '../../engine/render/Sprite';
 import { Skeleton } from '../../engine/skeleton/Skeleton';
-import { TestKit } from '../../engine/testing/TestKit';
+import { TestKit, loadBundlesInto } from '../../engine/testing/TestKit';
 import { xalEnemy } from '../../src/entity/xalEnemy';
 import { xalTalk } from '../../src/entity/xalTalk';
 import { xalAudioMgr } from '../../src/mgr/xalAudioMgr';
@@ -46,19 +45,6 @@ const PLAYING = {
   area_lv: 1, house_lv: 1, reword_lv: 1, curCloth: 1, cloth: { '1': 2 }, equips: {},
 };
 
-function loadBundles(index: AssetIndex, names: string[]): Promise<void[]> {
-  return Promise.all(names.map((name) => new Promise<void>((ok, fail) => {
-    assetManager.loadBundle(name, (err, bundle) => {
-      if (err || !bundle) return fail(err ?? new Error(name));
-      bundle.loadDir('', null, null, (e, assets) => {
-        if (e) return fail(e);
-        index.addAll(assets);
-        ok();
-      });
-    });
-  })));
-}
-
 function table(name: string): Record<string, unknown>[] {
   return JSON.parse(readFileSync(resolve(ROOT, 'design/host', name + '.json'), 'utf8'));
 }
@@ -87,7 +73,7 @@ const pictureOf = (path: string): string | undefined => find(path).getComponent(
 
 beforeAll(async () => {
   new TestKit();
-  await loadBundles(res.assets, ['img', 'spine', 'prefab']);
+  await loadBundlesInto(res.assets, ['img', 'spine', 'prefab']);
   res.confCache.set('a6', table('a6'));
 });
 

@@ -1,12 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { assetManager, type AssetIndex } from '../../engine/assets';
 import { installAssetLookups } from '../../engine/boot';
 import { Node } from '../../engine/core/Node';
 import type { Vec2 } from '../../engine/core/math';
 import { input } from '../../engine/input/InputManager';
 import { Label } from '../../engine/render/Label';
 import { instantiate } from '../../engine/template';
-import { TestKit } from '../../engine/testing/TestKit';
+import { TestKit, loadBundlesInto } from '../../engine/testing/TestKit';
 import { xalResMgr } from '../../src/mgr/xalResMgr';
 import { xalChannel, type VideoRequest } from '../../src/utils/xalChannel';
 import { Msg } from '../../src/utils/xalConst';
@@ -17,20 +16,6 @@ import { xalPopupView } from '../../src/view/xalPopupView';
 import { xalPrivacyView } from '../../src/view/xalPrivacyView';
 import { xalTipPop } from '../../src/view/xalTipPop';
 import { xalToast } from '../../src/view/xalToast';
-
-/** Loads bundles from assets/ into the resource manager's index, as the start-up chain does. */
-function loadBundles(index: AssetIndex, names: string[]): Promise<void[]> {
-  return Promise.all(names.map((name) => new Promise<void>((ok, fail) => {
-    assetManager.loadBundle(name, (err, bundle) => {
-      if (err || !bundle) return fail(err ?? new Error(name));
-      bundle.loadDir('', null, null, (e, assets) => {
-        if (e) return fail(e);
-        index.addAll(assets);
-        ok();
-      });
-    });
-  })));
-}
 
 const res = xalResMgr.instance();
 let kit: TestKit;
@@ -43,7 +28,7 @@ let lowest: number;
 
 beforeAll(async () => {
   new TestKit();
-  await loadBundles(res.assets, ['img', 'prefab']);
+  await loadBundlesInto(res.assets, ['img', 'prefab']);
 });
 
 beforeEach(() => {

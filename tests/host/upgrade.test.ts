@@ -1,12 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AssetIndex } from '../../engine/assets';
-import { assetManager } from '../../engine/assets';
 import { installAssetLookups } from '../../engine/boot';
 import { Node } from '../../engine/core/Node';
 import { Label } from '../../engine/render/Label';
 import { Sprite } from '../../engine/render/Sprite';
-import { TestKit } from '../../engine/testing/TestKit';
+import { TestKit, loadBundlesInto } from '../../engine/testing/TestKit';
 import { xalBuffMgr } from '../../src/mgr/xalBuffMgr';
 import { xalEquipMgr } from '../../src/mgr/xalEquipMgr';
 import { xalGameMgr } from '../../src/mgr/xalGameMgr';
@@ -176,20 +174,6 @@ describe('purchases', () => {
   });
 });
 
-/** Loads bundles into the resource manager's index, as the start-up chain does. */
-function loadBundles(index: AssetIndex, names: string[]): Promise<void[]> {
-  return Promise.all(names.map((name) => new Promise<void>((ok, fail) => {
-    assetManager.loadBundle(name, (err, bundle) => {
-      if (err || !bundle) return fail(err ?? new Error(name));
-      bundle.loadDir('', null, null, (e, assets) => {
-        if (e) return fail(e);
-        index.addAll(assets);
-        ok();
-      });
-    });
-  })));
-}
-
 describe('upgrade screen', () => {
   let kit: TestKit;
   let layer: Node;
@@ -198,7 +182,7 @@ describe('upgrade screen', () => {
 
   beforeAll(async () => {
     new TestKit();
-    await loadBundles(res.assets, ['img', 'prefab']);
+    await loadBundlesInto(res.assets, ['img', 'prefab']);
   });
 
   beforeEach(() => {
