@@ -1,14 +1,13 @@
 /**
  * Benchmarks in Chromium. Build the test pages first (`npm run bench` does):
  * - engine: ~300 sprites, 100 labels, 50 tweens; median ms per frame in update and in drawing,
- *   and the JS heap after 10,000 frames (times are per-frame averages over blocks of 50 frames).
+ *   and the JS heap after 10,000 frames (times are per-frame averages over blocks of 50 frames);
+ * - the game's main screen: start-up time and frame times under taps (bench/main-screen.ts).
  */
 import { launch, openPage, serve } from '../tests/browser/harness';
+import { mainScreenBench, percentile } from './main-screen';
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
+const median = (xs: number[]) => percentile(xs, 0.5);
 
 async function engineBench(): Promise<void> {
   const server = await serve('dist-test');
@@ -37,3 +36,4 @@ async function engineBench(): Promise<void> {
 }
 
 await engineBench();
+await mainScreenBench();

@@ -5,7 +5,6 @@ import type { Sprite } from '../../engine/render/Sprite';
 import { registerComponent } from '../../engine/template';
 import { Button } from '../../engine/ui/Button';
 import type { xalEnemy } from '../entity/xalEnemy';
-import { xalGameMgr } from '../mgr/xalGameMgr';
 import { Msg, dataKey } from '../utils/xalConst';
 import { xalkc } from '../utils/xalkc';
 import { xalToast } from './xalToast';
@@ -59,8 +58,9 @@ export class xalBattleItem extends Component {
     setText(this.awardNum, xalkc.numShow(enemy.award, 1));
     setText(this.desc, xalkc.numShow(enemy.click, 1) + '人气/点击');
     this.icon?.setPicture(enemy.icon);
-    // The first-win diamonds stand on rivals not beaten yet.
-    const unbeaten = enemy.id > xalGameMgr.instance().getCurRank();
+    // The first-win diamonds stand on every rival not beaten yet, the next one included: a first
+    // win over it pays them, also for the very first rival.
+    const unbeaten = enemy.id >= xalkc.getNum(dataKey.challenge, 1);
     if (this.icon_diamond) this.icon_diamond.active = unbeaten;
     if (this.lab_diamond) this.lab_diamond.node.active = unbeaten;
     this.updateUI();
