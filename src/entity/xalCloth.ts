@@ -1,4 +1,4 @@
-import { rowNum, rowStr, type ConfRow } from './xalRow';
+import { fillFromRow, type ConfRow } from './xalRow';
 
 /** One outfit of the streamer (table "a11"). */
 export class xalCloth {
@@ -14,12 +14,6 @@ export class xalCloth {
   isNewGet = false;
 
   static fromRow(row: ConfRow): xalCloth {
-    const c = new xalCloth();
-    c.id = rowNum(row, 'id');
-    c.name = rowStr(row, 'name');
-    c.desc = rowStr(row, 'desc');
-    c.type = rowNum(row, 'type');
-    c.val = rowNum(row, 'val');
-    return c;
+    return fillFromRow(new xalCloth(), row);
   }
 }

@@ -1,4 +1,4 @@
-import { rowNum, rowStr, type ConfRow } from './xalRow';
+import { fillFromRow, type ConfRow } from './xalRow';
 
 /** The race mark that doubles the player's taps in the next race against the rival. */
 export const DOUBLE_BATTLE = '2xBattle';
@@ -29,19 +29,6 @@ export class xalEnemy {
   special = 0;
 
   static fromRow(row: ConfRow): xalEnemy {
-    const e = new xalEnemy();
-    e.id = rowNum(row, 'id');
-    e.name = rowStr(row, 'name');
-    e.rank = rowStr(row, 'rank');
-    e.icon = rowStr(row, 'icon');
-    e.skin = rowStr(row, 'skin');
-    e.spine = rowStr(row, 'spine');
-    e.click = rowNum(row, 'click');
-    e.target = rowNum(row, 'target');
-    e.award = rowNum(row, 'award');
-    e.showy = rowNum(row, 'showy');
-    e.explain = rowStr(row, 'explain');
-    e.special = rowNum(row, 'special');
-    return e;
+    return fillFromRow(new xalEnemy(), row);
   }
 }

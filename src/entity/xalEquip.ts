@@ -1,4 +1,4 @@
-import { rowNum, rowStr, type ConfRow } from './xalRow';
+import { fillFromRow, type ConfRow } from './xalRow';
 
 /** One piece of equipment (table "a2"). */
 export class xalEquip {
@@ -21,20 +21,7 @@ export class xalEquip {
   sd = 0;
 
   static fromRow(row: ConfRow): xalEquip {
-    const e = new xalEquip();
-    e.id = rowNum(row, 'id');
-    e.type = rowNum(row, 'type');
-    e.name = rowStr(row, 'name');
-    e.desc = rowStr(row, 'desc');
-    e.desc1 = rowStr(row, 'desc1');
-    e.pic = rowStr(row, 'pic');
-    e.pic2 = rowStr(row, 'pic2');
-    e.diamond = rowNum(row, 'diamond');
-    e.effect = rowNum(row, 'effect');
-    e.val = rowNum(row, 'val');
-    e.unlock = rowNum(row, 'unlock');
-    e.sd = rowNum(row, 'sd');
-    return e;
+    return fillFromRow(new xalEquip(), row);
   }
 
   clone(): xalEquip {

@@ -24,3 +24,16 @@ export function rowStr(row: ConfRow, key: string): string {
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
   return '';
 }
+
+/**
+ * Fills every field of a record from the row cell of the same name: number fields with
+ * `rowNum`, text fields with `rowStr`; the record's defaults decide which is which.
+ */
+export function fillFromRow<T extends object>(record: T, row: ConfRow): T {
+  const fields = record as Record<string, unknown>;
+  for (const key of Object.keys(fields)) {
+    if (typeof fields[key] === 'number') fields[key] = rowNum(row, key);
+    else if (typeof fields[key] === 'string') fields[key] = rowStr(row, key);
+  }
+  return record;
+}

@@ -1,4 +1,4 @@
-import { rowNum, rowStr, type ConfRow } from './xalRow';
+import { fillFromRow, type ConfRow } from './xalRow';
 
 /** One talk line (table "a8"). */
 export class xalTalk {
@@ -15,13 +15,6 @@ export class xalTalk {
   battle_id = 0;
 
   static fromRow(row: ConfRow): xalTalk {
-    const t = new xalTalk();
-    t.id = rowNum(row, 'id');
-    t.txt = rowStr(row, 'txt');
-    t.sound = rowStr(row, 'sound');
-    t.type = rowNum(row, 'type');
-    t.type_chat = rowNum(row, 'type_chat');
-    t.battle_id = rowNum(row, 'battle_id');
-    return t;
+    return fillFromRow(new xalTalk(), row);
   }
 }

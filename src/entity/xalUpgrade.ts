@@ -1,4 +1,4 @@
-import { rowNum, rowStr, type ConfRow } from './xalRow';
+import { fillFromRow, type ConfRow } from './xalRow';
 
 /** One price row of the upgrade tracks (table "a6"). */
 export class xalUpgrade {
@@ -13,14 +13,7 @@ export class xalUpgrade {
   cost = 0;
 
   static fromRow(row: ConfRow): xalUpgrade {
-    const u = new xalUpgrade();
-    u.id = rowNum(row, 'id');
-    u.name = rowStr(row, 'name');
-    u.type = rowNum(row, 'type');
-    u.lv_min = rowNum(row, 'lv_min');
-    u.lv_max = rowNum(row, 'lv_max');
-    u.cost = rowNum(row, 'cost');
-    return u;
+    return fillFromRow(new xalUpgrade(), row);
   }
 
   clone(): xalUpgrade {
