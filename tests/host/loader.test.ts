@@ -171,3 +171,11 @@ function findToast(node: Node): xalToast | null {
   }
   return null;
 }
+
+describe('sub-game pictures', () => {
+  it('never share a short name with a host picture, which they would replace in the host index', async () => {
+    const { PICTURES } = await import('../../tools/art/catalogue');
+    const host = new Set(PICTURES.filter((p) => p.bundle !== 'voq').map((p) => p.name));
+    expect(PICTURES.filter((p) => p.bundle === 'voq' && host.has(p.name)).map((p) => p.name)).toEqual([]);
+  });
+});
