@@ -1,6 +1,7 @@
 import { BrowserFetcher, assetManager, type AssetIndex } from './assets';
 import { registerEngineComponents } from './components';
 import { startAnimationLoop } from './core/Clock';
+import { Component } from './core/Component';
 import { director } from './core/Director';
 import { Node } from './core/Node';
 import { view } from './core/View';
@@ -31,10 +32,25 @@ export interface BootOptions {
 /** Makes the root of a scene that fills the visible area and follows its size. */
 export function createSceneRoot(name = 'Canvas'): Node {
   const root = new Node(name);
-  const fit = () => root.setContentSize(view.visibleSize.width, view.visibleSize.height);
-  fit();
-  view.events.on('resize', fit, root);
+  root.setContentSize(view.visibleSize.width, view.visibleSize.height);
+  root.addComponent(FitVisibleArea);
   return root;
+}
+
+/** Keeps its node at the visible size while it lives; a destroyed scene root lets go of the view. */
+class FitVisibleArea extends Component {
+  onLoad(): void {
+    view.events.on('resize', this.fit, this);
+    this.fit();
+  }
+
+  onDestroy(): void {
+    view.events.targetOff(this);
+  }
+
+  private fit(): void {
+    this.node.setContentSize(view.visibleSize.width, view.visibleSize.height);
+  }
 }
 
 /** Wires the engine to the page: drawing, input, audio unlock, asset lookups, the frame loop. */

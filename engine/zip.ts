@@ -1,5 +1,6 @@
 /** Reads one text entry out of a ZIP archive (the configuration archives hold a single "conf.txt"). */
 import { strFromU8, unzipSync } from 'fflate';
+import { messageOf } from './core/log';
 
 export type ZipTextResult = { ok: true; text: string } | { ok: false; error: string };
 
@@ -24,8 +25,4 @@ export function tryReadZipEntryText(bytes: Uint8Array, entry: string): ZipTextRe
   } catch (err) {
     return { ok: false, error: messageOf(err) };
   }
-}
-
-function messageOf(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
 }

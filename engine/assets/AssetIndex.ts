@@ -1,3 +1,4 @@
+import { OnceLog } from '../core/log.ts';
 import { AudioClip, BufferAsset, Prefab, SkeletonData, SpriteAtlas, SpriteFrame, TextAsset, type Asset } from './types';
 
 type Kind = 'picture' | 'prefab' | 'audio' | 'skeleton' | 'text' | 'bytes';
@@ -8,7 +9,7 @@ type Kind = 'picture' | 'prefab' | 'audio' | 'skeleton' | 'text' | 'bytes';
  */
 export class AssetIndex {
   private maps = new Map<Kind, Map<string, Asset>>();
-  private warned = new Set<string>();
+  private missing = new OnceLog();
 
   add(asset: Asset): void {
     if (asset instanceof SpriteAtlas) {
@@ -64,11 +65,7 @@ export class AssetIndex {
   private get(kind: Kind, name: string): Asset | null {
     const found = this.maps.get(kind)?.get(name);
     if (found) return found;
-    const key = `${kind}:${name}`;
-    if (!this.warned.has(key)) {
-      this.warned.add(key);
-      console.warn(`${kind} not loaded: "${name}"`);
-    }
+    this.missing.warn(`${kind}:${name}`, `${kind} not loaded: "${name}"`);
     return null;
   }
 }

@@ -2,6 +2,7 @@
  * Bundle loading. Every call answers through an error-first callback, always asynchronously;
  * failures are logged and passed to the callback, never thrown. A callback that throws is logged.
  */
+import { messageOf } from '../core/log.ts';
 import type { AudioSource, Fetcher } from './Fetcher.ts';
 import { loadEntry } from './loaders.ts';
 import { isBundleName, parseManifest, type ManifestEntry } from './manifest.ts';
@@ -185,8 +186,4 @@ function deliver<A extends unknown[]>(cb: (...args: A) => void, ...args: A): voi
 
 function log(message: string): void {
   console.warn(`[assets] ${message}`);
-}
-
-function messageOf(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
 }

@@ -1,4 +1,5 @@
 /** Turns one manifest entry into a loaded asset. */
+import { messageOf } from '../core/log.ts';
 import type { Fetcher } from './Fetcher.ts';
 import type { ManifestEntry } from './manifest.ts';
 import {
@@ -44,7 +45,7 @@ function parseJson(text: string, file: string): unknown {
   try {
     return JSON.parse(text);
   } catch (err) {
-    throw new Error(`${file} is not valid JSON: ${err instanceof Error ? err.message : String(err)}`);
+    throw new Error(`${file} is not valid JSON: ${messageOf(err)}`);
   }
 }
 

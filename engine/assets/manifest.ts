@@ -3,6 +3,7 @@
  * by the loader. Browsers cannot list folders, so this list is the only way the loader knows
  * what a bundle holds.
  */
+import { messageOf } from '../core/log.ts';
 
 export type AssetKind = 'image' | 'atlas' | 'text' | 'bytes' | 'prefab' | 'audio' | 'skeleton';
 
@@ -52,7 +53,7 @@ export function parseManifest(text: string, bundle: string): ParsedManifest {
   try {
     data = JSON.parse(text);
   } catch (err) {
-    throw new Error(`manifest of bundle "${bundle}" is not JSON: ${err instanceof Error ? err.message : String(err)}`);
+    throw new Error(`manifest of bundle "${bundle}" is not JSON: ${messageOf(err)}`);
   }
   if (!isRecord(data) || !Array.isArray(data.assets)) {
     throw new Error(`manifest of bundle "${bundle}" has no "assets" list`);

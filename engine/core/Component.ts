@@ -86,3 +86,19 @@ export class Component implements TimerOwner {
     if (this.node) this.node.removeComponent(this);
   }
 }
+
+type LifeCycleMethod = 'onLoad' | 'onEnable' | 'start' | 'update' | 'lateUpdate' | 'onDisable' | 'onDestroy';
+
+/**
+ * @internal Calls a life-cycle method when the component has it (`dt` for the frame methods).
+ * A throw is logged, so one faulty component cannot stop the frame or an activation.
+ */
+export function callLifeCycle(comp: Component, method: LifeCycleMethod, dt?: number): void {
+  const fn = comp[method] as ((this: Component, dt?: number) => void) | undefined;
+  if (!fn) return;
+  try {
+    fn.call(comp, dt);
+  } catch (e) {
+    console.error(`${comp.constructor.name}.${method} failed:`, e);
+  }
+}

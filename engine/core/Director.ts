@@ -1,4 +1,4 @@
-import type { Component } from './Component';
+import { callLifeCycle, type Component } from './Component';
 import { EventEmitter } from './Events';
 import type { Node } from './Node';
 import { Scheduler } from './Scheduler';
@@ -76,17 +76,21 @@ export class Director {
     this._time += dt;
     this.scheduler.beginFrame(this._frame);
     this.tweens.beginFrame(this._frame);
-    const list = this.comps.slice();
-    for (const c of list) {
+    // The list only grows during a frame (it is compacted below, into a new array), so its first
+    // `count` entries are the components that run this frame; those enabled meanwhile wait.
+    const list = this.comps;
+    const count = list.length;
+    for (let i = 0; i < count; i++) {
+      const c = list[i];
       if (c._enabledNow && !c._started) {
         c._started = true;
-        guard(c, () => c.start?.());
+        callLifeCycle(c, 'start');
       }
     }
-    for (const c of list) if (c._enabledNow && c._started && c.update) guard(c, () => c.update!(dt));
+    for (let i = 0; i < count; i++) if (list[i]._enabledNow && list[i]._started) callLifeCycle(list[i], 'update', dt);
     this.scheduler.update(dt);
     this.tweens.update(dt);
-    for (const c of list) if (c._enabledNow && c._started && c.lateUpdate) guard(c, () => c.lateUpdate!(dt));
+    for (let i = 0; i < count; i++) if (list[i]._enabledNow && list[i]._started) callLifeCycle(list[i], 'lateUpdate', dt);
     if (this.compsDirty) {
       this.comps = this.comps.filter((c) => c._enabledNow);
       this.compSet = new Set(this.comps);
@@ -105,14 +109,6 @@ export class Director {
   /** @internal */
   _componentDisabled(_c: Component): void {
     this.compsDirty = true;
-  }
-}
-
-function guard(c: Component, fn: () => void): void {
-  try {
-    fn();
-  } catch (e) {
-    console.error(`${c.constructor.name} failed in a frame:`, e);
   }
 }
 

@@ -1,8 +1,12 @@
-import { Component, type ComponentClass } from './Component';
+import { callLifeCycle, Component, type ComponentClass } from './Component';
 import { EventEmitter, type Listener } from './Events';
-import { Color, Mat2D, type Rect, type Vec2 } from './math';
+import { clamp, Color, Mat2D, trsMatrix, type Rect, type Vec2 } from './math';
 
 let nextId = 1;
+
+/** Scratch matrices for the transform queries below; none is kept past the call that fills it. */
+const parentLocal = new Mat2D();
+const worldScratch = new Mat2D();
 
 /**
  * A scene node. Coordinates: y points up, angles are degrees counter-clockwise, a node's
@@ -68,7 +72,7 @@ export class Node {
   }
 
   set opacity(v: number) {
-    this._opacity = Math.max(0, Math.min(255, v));
+    this._opacity = clamp(v, 0, 255);
   }
 
   get width(): number {
@@ -292,12 +296,12 @@ export class Node {
     if (comp._enabledNow) {
       comp._enabledNow = false;
       director._componentDisabled(comp);
-      safeCall(comp, 'onDisable');
+      callLifeCycle(comp, 'onDisable');
     }
     comp._destroyed = true;
     director.scheduler.unscheduleAllForOwner(comp);
     director.tweens.stopAllByTarget(comp);
-    if (comp._loaded) safeCall(comp, 'onDestroy');
+    if (comp._loaded) callLifeCycle(comp, 'onDestroy');
   }
 
   // ---- activation ----
@@ -315,7 +319,7 @@ export class Node {
     if (comp._destroyed || comp.node !== this || !this._valid) return;
     if (this._activeInHierarchy && !comp._loaded) {
       comp._loaded = true;
-      safeCall(comp, 'onLoad');
+      callLifeCycle(comp, 'onLoad');
       if (comp._destroyed || !this._valid) return;
     }
     const should = this._activeInHierarchy && comp.enabled;
@@ -323,10 +327,10 @@ export class Node {
     comp._enabledNow = should;
     if (should) {
       director._componentEnabled(comp);
-      safeCall(comp, 'onEnable');
+      callLifeCycle(comp, 'onEnable');
     } else {
       director._componentDisabled(comp);
-      safeCall(comp, 'onDisable');
+      callLifeCycle(comp, 'onDisable');
     }
   }
 
@@ -359,32 +363,22 @@ export class Node {
 
   // ---- transforms ----
   getLocalMatrix(out = new Mat2D()): Mat2D {
-    const rad = (this.angle * Math.PI) / 180;
-    const cos = Math.cos(rad);
-    const sin = Math.sin(rad);
-    out.a = cos * this.scaleX;
-    out.b = sin * this.scaleX;
-    out.c = -sin * this.scaleY;
-    out.d = cos * this.scaleY;
-    out.tx = this.x;
-    out.ty = this.y;
-    return out;
+    return trsMatrix(this.x, this.y, this.angle, this.scaleX, this.scaleY, out);
   }
 
   /** Node space (origin at the anchor point) to world space. */
   getWorldMatrix(out = new Mat2D()): Mat2D {
     this.getLocalMatrix(out);
-    const tmp = new Mat2D();
-    for (let p = this._parent; p; p = p._parent) Mat2D.multiply(out, p.getLocalMatrix(tmp), out);
+    for (let p = this._parent; p; p = p._parent) Mat2D.multiply(out, p.getLocalMatrix(parentLocal), out);
     return out;
   }
 
   convertToWorldSpaceAR(p: Vec2): Vec2 {
-    return this.getWorldMatrix().apply(p);
+    return this.getWorldMatrix(worldScratch).apply(p);
   }
 
   convertToNodeSpaceAR(worldPoint: Vec2): Vec2 {
-    return this.getWorldMatrix().invert().apply(worldPoint);
+    return this.getWorldMatrix(worldScratch).invert(worldScratch).apply(worldPoint);
   }
 
   /** Converts a point given in `from`'s space into `to`'s space. */
@@ -416,25 +410,18 @@ export class Node {
 
   /** True when a world point lies inside the node's (possibly rotated) rectangle. */
   hitTest(worldPoint: Vec2): boolean {
-    const p = this.convertToNodeSpaceAR(worldPoint);
-    const r = this.getLocalRect();
-    return p.x >= r.x && p.x <= r.x + r.width && p.y >= r.y && p.y <= r.y + r.height;
+    const m = this.getWorldMatrix(worldScratch).invert(worldScratch);
+    const x = m.a * worldPoint.x + m.c * worldPoint.y + m.tx;
+    const y = m.b * worldPoint.x + m.d * worldPoint.y + m.ty;
+    const left = -this.anchorX * this._width;
+    const bottom = -this.anchorY * this._height;
+    return x >= left && x <= left + this._width && y >= bottom && y <= bottom + this._height;
   }
 
   /** The world centre of the node's rectangle. */
   getWorldCenter(): Vec2 {
     const r = this.getLocalRect();
     return this.convertToWorldSpaceAR({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
-  }
-}
-
-function safeCall(comp: Component, method: 'onLoad' | 'onEnable' | 'onDisable' | 'onDestroy'): void {
-  const fn = comp[method];
-  if (!fn) return;
-  try {
-    fn.call(comp);
-  } catch (e) {
-    console.error(`${comp.constructor.name}.${method} failed:`, e);
   }
 }
 

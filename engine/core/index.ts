@@ -7,5 +7,5 @@ export { Easing, resolveEasing, type EasingName, type EasingFn } from './Easing'
 export { EventEmitter, type Listener } from './Events';
 export { ManualClock, startAnimationLoop } from './Clock';
 export { RenderComponent, drawRect } from './Render';
-export { Color, Mat2D, v2, rectContains, type Vec2, type Size, type Rect } from './math';
+export { Color, Mat2D, v2, clamp, trsMatrix, type Vec2, type Size, type Rect } from './math';
 export { View, view } from './View';

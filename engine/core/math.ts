@@ -9,8 +9,8 @@ export interface Size { width: number; height: number }
 
 export interface Rect { x: number; y: number; width: number; height: number }
 
-export function rectContains(r: Rect, p: Vec2): boolean {
-  return p.x >= r.x && p.x <= r.x + r.width && p.y >= r.y && p.y <= r.y + r.height;
+export function clamp(v: number, lo: number, hi: number): number {
+  return Math.min(hi, Math.max(lo, v));
 }
 
 export class Color {
@@ -26,13 +26,18 @@ export class Color {
     return this.r === o.r && this.g === o.g && this.b === o.b && this.a === o.a;
   }
 
-  /** Parses "#rrggbb", "#rrggbbaa", "rrggbb" or "rgb". Unreadable text gives white. */
-  static fromHex(hex: string): Color {
-    let h = hex.trim().replace(/^#/, '');
+  /** Parses "#rrggbb", "#rrggbbaa" or "#rgb", the "#" optional; null for anything else. */
+  static parseHex(hex: string): Color | null {
+    let h = hex.replace(/^#/, '');
     if (h.length === 3) h = h.split('').map((c) => c + c).join('');
-    if (!/^[0-9a-fA-F]{6}([0-9a-fA-F]{2})?$/.test(h)) return new Color();
+    if (!/^[0-9a-fA-F]{6}([0-9a-fA-F]{2})?$/.test(h)) return null;
     const n = (i: number) => parseInt(h.slice(i, i + 2), 16);
     return new Color(n(0), n(2), n(4), h.length === 8 ? n(6) : 255);
+  }
+
+  /** Like `parseHex`, around surrounding spaces; unreadable text gives white. */
+  static fromHex(hex: string): Color {
+    return Color.parseHex(hex.trim()) ?? new Color();
   }
 
   toCss(alpha = 1): string {
@@ -55,18 +60,36 @@ export class Mat2D {
     return out;
   }
 
-  invert(): Mat2D {
-    const det = this.a * this.d - this.b * this.c;
-    if (det === 0) return new Mat2D(0, 0, 0, 0, 0, 0);
+  /** The inverse (all zero when there is none), into `out`, which may be this matrix. */
+  invert(out = new Mat2D()): Mat2D {
+    const { a, b, c, d, tx, ty } = this;
+    const det = a * d - b * c;
+    if (det === 0) {
+      out.a = out.b = out.c = out.d = out.tx = out.ty = 0;
+      return out;
+    }
     const inv = 1 / det;
-    return new Mat2D(
-      this.d * inv, -this.b * inv, -this.c * inv, this.a * inv,
-      (this.c * this.ty - this.d * this.tx) * inv,
-      (this.b * this.tx - this.a * this.ty) * inv,
-    );
+    out.a = d * inv; out.b = -b * inv; out.c = -c * inv; out.d = a * inv;
+    out.tx = (c * ty - d * tx) * inv;
+    out.ty = (b * tx - a * ty) * inv;
+    return out;
   }
 
   apply(p: Vec2): Vec2 {
     return { x: this.a * p.x + this.c * p.y + this.tx, y: this.b * p.x + this.d * p.y + this.ty };
   }
+}
+
+/** Translation, rotation (degrees counter-clockwise) and scale, as nodes and bones use them. */
+export function trsMatrix(x: number, y: number, degrees: number, scaleX: number, scaleY: number, out = new Mat2D()): Mat2D {
+  const rad = (degrees * Math.PI) / 180;
+  const cos = Math.cos(rad);
+  const sin = Math.sin(rad);
+  out.a = cos * scaleX;
+  out.b = sin * scaleX;
+  out.c = -sin * scaleY;
+  out.d = cos * scaleY;
+  out.tx = x;
+  out.ty = y;
+  return out;
 }

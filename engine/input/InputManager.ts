@@ -1,8 +1,8 @@
 import { director } from '../core/Director';
 import type { Node } from '../core/Node';
 import type { Vec2 } from '../core/math';
-import { Mask } from '../render/Mask';
-import { RenderLayers } from '../render/RenderLayers';
+import { DrawWalker, type DrawVisitor } from '../render/DrawOrder';
+import type { Mask } from '../render/Mask';
 import { TOUCH_TYPES, Touch, TouchEvent, captureType, type TouchType } from './Touch';
 
 function listensToTouches(node: Node): boolean {
@@ -11,11 +11,6 @@ function listensToTouches(node: Node): boolean {
 
 function alive(node: Node): boolean {
   return node.isValid && node.activeInHierarchy;
-}
-
-/** Children in draw order: by zIndex, then sibling index (the sort is stable). */
-function childrenInDrawOrder(node: Node): Node[] {
-  return node.children.slice().sort((a, b) => a.zIndex - b.zIndex);
 }
 
 interface ActiveTouch {
@@ -79,9 +74,7 @@ export class InputManager {
   /** Nodes that would receive a press at `worldPoint`, topmost first. */
   hitCandidates(worldPoint: Vec2): Node[] {
     const scene = director.getScene();
-    const found: Node[] = [];
-    if (scene?.activeInHierarchy) collect(scene, worldPoint, found);
-    return found.reverse();
+    return scene?.activeInHierarchy ? hits.collect(scene, worldPoint).reverse() : [];
   }
 
   /**
@@ -159,35 +152,35 @@ function emitTo(node: Node, type: string, ev: TouchEvent): boolean {
 }
 
 /**
- * Collects listening nodes under `p` in the renderer's drawing order, so later entries are drawn
- * on top: depth first, or level by level under a RenderLayers node. A mask hides its children
- * (not its own node) outside its area. Opacity does not matter: a transparent node still hears.
+ * Collects listening nodes under a point in the renderer's own drawing order, so later entries
+ * are drawn on top. A rect mask hides its children (not its own node) outside its area; a stencil
+ * does not. Opacity does not matter: a transparent node still hears.
  */
-function collect(node: Node, p: Vec2, out: Node[]): void {
-  if (!node.active) return;
-  if (listensToTouches(node) && node.hitTest(p)) out.push(node);
-  const mask = Mask.of(node);
-  if (mask && !mask.containsWorldPoint(p)) return;
-  if (RenderLayers.of(node)) collectByLevels(node, p, out);
-  else for (const c of childrenInDrawOrder(node)) collect(c, p, out);
+class HitCollector implements DrawVisitor {
+  private readonly walker = new DrawWalker(true);
+  private point: Vec2 = { x: 0, y: 0 };
+  private found: Node[] = [];
+
+  collect(root: Node, p: Vec2): Node[] {
+    this.point = p;
+    this.found = [];
+    this.walker.walk(root, this);
+    return this.found;
+  }
+
+  visit(node: Node): void {
+    if (listensToTouches(node) && node.hitTest(this.point)) this.found.push(node);
+  }
+
+  beginMask(mask: Mask): boolean {
+    return mask.containsWorldPoint(this.point);
+  }
+
+  endMask(): void {}
+
+  layered(): void {}
 }
 
-/** A layered subtree: every child, then every grandchild...; masked or layered nodes go whole. */
-function collectByLevels(root: Node, p: Vec2, out: Node[]): void {
-  let level = childrenInDrawOrder(root);
-  while (level.length) {
-    const next: Node[] = [];
-    for (const n of level) {
-      if (!n.active) continue;
-      if (Mask.of(n) || RenderLayers.of(n)) {
-        collect(n, p, out);
-        continue;
-      }
-      if (listensToTouches(n) && n.hitTest(p)) out.push(n);
-      next.push(...childrenInDrawOrder(n));
-    }
-    level = next;
-  }
-}
+const hits = new HitCollector();
 
 export const input = new InputManager();

@@ -29,7 +29,8 @@ class Level {
 
 /**
  * Walks a tree in drawing order: children sorted stably by zIndex (then sibling order), inactive
- * nodes and nodes with opacity 0 skipped with their subtrees. Matrices and lists are pooled, so
+ * nodes skipped with their subtrees, and so are nodes with opacity 0 unless `withTransparent`
+ * (input hit tests walk them: a transparent node still hears). Matrices and lists are pooled, so
  * a walk over an unchanged scene allocates nothing once warmed up.
  */
 export class DrawWalker {
@@ -41,13 +42,19 @@ export class DrawWalker {
   private levels: Level[] = [];
   private levelTop = 0;
 
+  constructor(private readonly withTransparent = false) {}
+
   /** `base` maps world space to the drawing surface (identity when left out). */
   walk(root: Node, visitor: DrawVisitor, base?: Mat2D): void {
     this.matTop = this.listTop = this.levelTop = 0;
     const parentWorld = copyMat(this.mat(), base ?? IDENTITY);
-    if (root.parent) Mat2D.multiply(parentWorld, parentWorld, root.parent.getWorldMatrix());
+    if (root.parent) Mat2D.multiply(parentWorld, parentWorld, root.parent.getWorldMatrix(this.local));
     const parentAlpha = alphaAbove(root);
-    if (parentAlpha > 0) this.node(root, parentAlpha, parentWorld, visitor);
+    if (parentAlpha > 0 || this.withTransparent) this.node(root, parentAlpha, parentWorld, visitor);
+  }
+
+  private skipped(n: Node): boolean {
+    return !n.active || (n.opacity <= 0 && !this.withTransparent);
   }
 
   private mat(): Mat2D {
@@ -62,7 +69,7 @@ export class DrawWalker {
   }
 
   private node(n: Node, parentAlpha: number, parentWorld: Mat2D, v: DrawVisitor): void {
-    if (!n.active || n.opacity <= 0) return;
+    if (this.skipped(n)) return;
     const alpha = (parentAlpha * n.opacity) / 255;
     const world = this.worldOf(n, parentWorld);
     v.visit(n, alpha, world);
@@ -89,7 +96,7 @@ export class DrawWalker {
       next.clear();
       for (let i = 0; i < cur.nodes.length; i++) {
         const n = cur.nodes[i];
-        if (!n.active || n.opacity <= 0) continue;
+        if (this.skipped(n)) continue;
         if (Mask.of(n) || RenderLayers.of(n)) {
           this.node(n, cur.alphas[i], cur.worlds[i], v);
           continue;

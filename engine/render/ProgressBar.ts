@@ -1,4 +1,5 @@
 import { Component } from '../core/Component';
+import { clamp } from '../core/math';
 import type { Sprite } from './Sprite';
 
 /**
@@ -17,7 +18,7 @@ export class ProgressBar extends Component {
   private _total: number | null = null;
 
   get progress(): number { return this._progress; }
-  set progress(v: number) { this._progress = Number.isFinite(v) ? Math.max(0, Math.min(1, v)) : 0; this.apply(); }
+  set progress(v: number) { this._progress = Number.isFinite(v) ? clamp(v, 0, 1) : 0; this.apply(); }
 
   get barSprite(): Sprite | null { return this._bar; }
   set barSprite(s: Sprite | null) { this._bar = s; this.apply(); }

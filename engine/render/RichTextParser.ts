@@ -25,7 +25,6 @@ type Tag =
 type StyleTag = Extract<Tag, { open: true; name: 'color' | 'size' | 'b' }>;
 
 const MAX_SIZE = 200;
-const HEX = /^#?(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/;
 
 /**
  * Parses the markup `<color=#rrggbb>` (closed by `</color>` or `</c>`), `<size=30>`, `<b>` (each closed by `</size>` etc.),
@@ -113,7 +112,10 @@ function readTag(body: string): Tag | null {
   if (name === 'br') return value === null ? { open: true, name: 'br' } : null;
   if (selfClosing) return null;
   if (name === 'b') return value === null ? { open: true, name: 'b' } : null;
-  if (name === 'color') return value !== null && HEX.test(value) ? { open: true, name: 'color', color: Color.fromHex(value) } : null;
+  if (name === 'color') {
+    const color = value === null ? null : Color.parseHex(value);
+    return color ? { open: true, name: 'color', color } : null;
+  }
   if (name === 'size') {
     const size = value === null || value === '' ? NaN : Number(value);
     return size > 0 && size <= MAX_SIZE ? { open: true, name: 'size', size } : null;

@@ -1,12 +1,13 @@
 import type { SpriteFrame } from '../assets/types';
-import { Color } from '../core/math';
+import { OnceLog } from '../core/log';
+import { clamp, Color } from '../core/math';
 import { drawRect, RenderComponent } from '../core/Render';
 import { TintCache } from './tint';
 
 export type SizeMode = 'raw' | 'custom';
 export type FillType = 'none' | 'horizontal' | 'radial';
 
-const warnedNames = new Set<string>();
+const missingNames = new OnceLog();
 const WHITE = Color.WHITE;
 const TWO_PI = Math.PI * 2;
 
@@ -69,10 +70,7 @@ export class Sprite extends RenderComponent {
     this.spriteFrame = frame;
     if (frame) return true;
     this.missing = name;
-    if (!warnedNames.has(name)) {
-      warnedNames.add(name);
-      console.warn(`picture not found: "${name}"`);
-    }
+    missingNames.warn(name, `picture not found: "${name}"`);
     return false;
   }
 
@@ -103,8 +101,8 @@ export class Sprite extends RenderComponent {
     if (grey) ctx.filter = 'grayscale(1)';
 
     if (this.fillType === 'horizontal') {
-      const s0 = clamp01(this.fillStart);
-      const s1 = clamp01(this.fillStart + this.fillRange);
+      const s0 = clamp(this.fillStart, 0, 1);
+      const s1 = clamp(this.fillStart + this.fillRange, 0, 1);
       if (s1 > s0) {
         ctx.drawImage(src.image, src.x + src.width * s0, src.y, src.width * (s1 - s0), src.height,
           r.x + r.width * s0, r.y, r.width * (s1 - s0), r.height);
@@ -131,10 +129,6 @@ export class Sprite extends RenderComponent {
     if (grey) ctx.filter = 'none';
     ctx.globalAlpha = alpha;
   }
-}
-
-function clamp01(v: number): number {
-  return v < 0 ? 0 : v > 1 ? 1 : v;
 }
 
 const PLACEHOLDER_SIZE = 40;

@@ -1,5 +1,6 @@
-import type { AudioBackend, AudioClipLike, Voice } from './AudioBackend';
-import { OnceLog } from './AudioBackend';
+import { OnceLog } from '../core/log';
+import { clamp } from '../core/math';
+import { warnClip, type AudioBackend, type AudioClipLike, type Voice } from './AudioBackend';
 import { SilentBackend } from './SilentBackend';
 import { WebAudioBackend } from './WebAudioBackend';
 
@@ -154,7 +155,7 @@ export class AudioEngine {
       if (voice && this.allPaused) voice.pause();
       return voice;
     } catch (err) {
-      this.log.warn(clip, 'cannot be played', err);
+      warnClip(this.log, clip, 'cannot be played', err);
       return null;
     }
   }
@@ -173,7 +174,7 @@ export class AudioEngine {
 
 /** 0..1; anything that is not a number keeps the old volume. */
 function clampVolume(volume: number, old: number): number {
-  return Number.isFinite(volume) ? Math.min(1, Math.max(0, volume)) : old;
+  return Number.isFinite(volume) ? clamp(volume, 0, 1) : old;
 }
 
 export const audio = new AudioEngine();

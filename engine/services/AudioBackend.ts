@@ -1,3 +1,5 @@
+import type { OnceLog } from '../core/log';
+
 /** What the audio service needs from a clip (the asset loader's AudioClip fits). */
 export interface AudioClipLike {
   readonly name: string;
@@ -27,14 +29,7 @@ export interface AudioBackend {
   unlock(): void;
 }
 
-/** Logs a problem once per clip, so a broken clip played every frame does not flood the log. */
-export class OnceLog {
-  private seen = new Set<string>();
-
-  warn(clip: AudioClipLike | null | undefined, message: string, err?: unknown): void {
-    const key = clip?.url || clip?.name || '';
-    if (this.seen.has(key)) return;
-    this.seen.add(key);
-    console.warn(`audio clip "${clip?.name ?? '?'}": ${message}`, err ?? '');
-  }
+/** Logs a problem once per clip in `log`, so a broken clip played every frame does not flood the log. */
+export function warnClip(log: OnceLog, clip: AudioClipLike, message: string, err?: unknown): void {
+  log.warn(clip.url || clip.name, `audio clip "${clip.name}": ${message}`, err ?? '');
 }

@@ -6,6 +6,8 @@
  * (network error, timeout, abort, bad request setup); any HTTP status, 200 or not, comes back as
  * `err = null` with the status and body, and the caller decides what it means.
  */
+import { messageOf } from '../core/log';
+
 export type HttpResponseType = 'text' | 'arraybuffer';
 export type HttpCallback<T> = (err: Error | null, status: number, body: T | null) => void;
 
@@ -113,10 +115,6 @@ function deliver(cb: HttpCallback<any>, err: Error | null, status: number, body:
   } catch (e) {
     console.error('HTTP callback failed:', e);
   }
-}
-
-function messageOf(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
 }
 
 export const http = new Http();

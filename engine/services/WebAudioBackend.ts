@@ -1,5 +1,5 @@
-import type { AudioBackend, AudioClipLike, Voice } from './AudioBackend';
-import { OnceLog } from './AudioBackend';
+import { OnceLog } from '../core/log';
+import { warnClip, type AudioBackend, type AudioClipLike, type Voice } from './AudioBackend';
 import { http } from './Http';
 
 type ContextConstructor = new () => AudioContext;
@@ -44,7 +44,7 @@ export class WebAudioBackend implements AudioBackend {
     if (!ctx) return null;
     const entry = this.load(ctx, clip);
     if (entry.state === 'failed') return null;
-    const voice = new WebVoice(ctx, loop, volume, onEnded, (err) => this.log.warn(clip, 'cannot be played', err));
+    const voice = new WebVoice(ctx, loop, volume, onEnded, (err) => warnClip(this.log, clip, 'cannot be played', err));
     if (entry.buffer) voice.ready(entry.buffer);
     else entry.waiting.push((buffer) => (buffer ? voice.ready(buffer) : voice.failed()));
     return voice;
@@ -71,7 +71,7 @@ export class WebAudioBackend implements AudioBackend {
       if (entry.state !== 'loading') return;
       entry.state = buffer ? 'ready' : 'failed';
       entry.buffer = buffer;
-      if (!buffer) this.log.warn(clip, 'cannot be decoded', err);
+      if (!buffer) warnClip(this.log, clip, 'cannot be decoded', err);
       const waiting = entry.waiting;
       entry.waiting = [];
       for (const go of waiting) go(buffer);

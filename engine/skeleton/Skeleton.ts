@@ -1,11 +1,12 @@
 import type { SkeletonData, SpriteFrame } from '../assets/types';
+import { messageOf, OnceLog } from '../core/log';
 import { RenderComponent } from '../core/Render';
 import { AnimationState, type EntryListener, type EventListener, type TrackEntry } from './AnimationState';
 import { SkeletonModel, SkeletonPose, type DrawItem, type WorldBone } from './SkeletonModel';
 
 /** Parsed models by asset, so players sharing an asset share one model; null marks invalid data. */
 const models = new WeakMap<SkeletonData, SkeletonModel | null>();
-const missingPictures = new Set<string>();
+const missingPictures = new OnceLog();
 
 function modelFor(data: SkeletonData): SkeletonModel | null {
   const known = models.get(data);
@@ -14,7 +15,7 @@ function modelFor(data: SkeletonData): SkeletonModel | null {
   try {
     model = SkeletonModel.parse(data.json, data.name);
   } catch (e) {
-    console.error(`skeleton data invalid: ${data.name}`, e instanceof Error ? e.message : e);
+    console.error(`skeleton data invalid: ${data.name}`, messageOf(e));
   }
   models.set(data, model);
   return model;
@@ -143,10 +144,7 @@ function drawRegion(ctx: CanvasRenderingContext2D, item: DrawItem): void {
     ctx.drawImage(pic.image, r.x, r.y, r.width, r.height, -w / 2, -h / 2, w, h);
     return;
   }
-  if (!missingPictures.has(item.picture)) {
-    missingPictures.add(item.picture);
-    console.warn(`skeleton picture missing: ${item.picture}`);
-  }
+  missingPictures.warn(item.picture, `skeleton picture missing: ${item.picture}`);
   ctx.strokeStyle = '#ff00ff';
   ctx.lineWidth = 2;
   ctx.strokeRect(-w / 2, -h / 2, w, h);

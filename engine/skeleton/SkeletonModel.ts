@@ -1,4 +1,4 @@
-import { Color, Mat2D } from '../core/math';
+import { Color, Mat2D, trsMatrix } from '../core/math';
 
 /** A colour with channels from 0 to 1. */
 export interface RGBA { r: number; g: number; b: number; a: number }
@@ -83,20 +83,6 @@ function num(v: unknown, fallback: number): number {
 
 function str(v: unknown, fallback: string): string {
   return typeof v === 'string' ? v : fallback;
-}
-
-/** The translate-rotate-scale matrix used by bones and attachments. */
-export function trsMatrix(x: number, y: number, degrees: number, scaleX: number, scaleY: number, out = new Mat2D()): Mat2D {
-  const rad = (degrees * Math.PI) / 180;
-  const cos = Math.cos(rad);
-  const sin = Math.sin(rad);
-  out.a = cos * scaleX;
-  out.b = sin * scaleX;
-  out.c = -sin * scaleY;
-  out.d = cos * scaleY;
-  out.tx = x;
-  out.ty = y;
-  return out;
 }
 
 /**

@@ -1,4 +1,5 @@
 import { Color, Component, Node, type ComponentClass } from '../core';
+import { isPlainObject } from './Template';
 
 /** A component may define this to carry state the copy rules leave out (see README.md). */
 interface CloneAware { onClone?(source: Component): void }
@@ -102,9 +103,4 @@ function isPlainData(value: unknown, seen: Set<object>): boolean {
   seen.add(value);
   if (Array.isArray(value)) return value.every((v) => isPlainData(v, seen));
   return isPlainObject(value) && Object.values(value).every((v) => isPlainData(v, seen));
-}
-
-function isPlainObject(v: object): v is Record<string, unknown> {
-  const proto = Object.getPrototypeOf(v);
-  return proto === Object.prototype || proto === null;
 }

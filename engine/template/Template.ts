@@ -1,4 +1,5 @@
 import { Color, Node, type Component, type ComponentClass } from '../core';
+import { messageOf } from '../core/log';
 import { getComponentClass, getFieldApplier } from './Registry';
 
 /** The asset kinds a template can name with `@<kind>:<name>`. */
@@ -144,7 +145,7 @@ class Builder {
     try {
       comp = node.addComponent(cls);
     } catch (e) {
-      this.report('error', `${where}: ${type} could not be created: ${errorText(e)}`);
+      this.report('error', `${where}: ${type} could not be created: ${messageOf(e)}`);
       return;
     }
     if (!comp) return;
@@ -171,7 +172,7 @@ class Builder {
         if (apply) apply(b.comp, value);
         else (b.comp as unknown as Record<string, unknown>)[b.field] = value;
       } catch (e) {
-        this.report('error', `${b.where}: could not be set: ${errorText(e)}`);
+        this.report('error', `${b.where}: could not be set: ${messageOf(e)}`);
       }
     }
   }
@@ -238,7 +239,7 @@ class Builder {
     try {
       asset = Template.resolveAsset(kind, name);
     } catch (e) {
-      return this.unresolved(where, ref, errorText(e));
+      return this.unresolved(where, ref, messageOf(e));
     }
     return asset ?? this.unresolved(where, ref, `no ${kind} "${name}"`);
   }
@@ -326,12 +327,9 @@ function isPair(v: unknown): v is [number, number] {
   return Array.isArray(v) && v.length === 2 && isNumber(v[0]) && isNumber(v[1]);
 }
 
-function isPlainObject(v: unknown): v is Record<string, unknown> {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
+/** An object literal (or a JSON object), not an array or a class instance. */
+export function isPlainObject(v: unknown): v is Record<string, unknown> {
+  if (typeof v !== 'object' || v === null) return false;
   const proto = Object.getPrototypeOf(v);
   return proto === Object.prototype || proto === null;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }

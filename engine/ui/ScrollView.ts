@@ -1,7 +1,7 @@
 import { Component } from '../core/Component';
 import { Easing } from '../core/Easing';
 import type { Node } from '../core/Node';
-import type { Vec2 } from '../core/math';
+import { clamp, type Vec2 } from '../core/math';
 import { input } from '../input/InputManager';
 import { TOUCH_TYPES, captureType, type TouchEvent } from '../input/Touch';
 
@@ -21,8 +21,6 @@ interface AutoScroll {
   elapsed: number;
   duration: number;
 }
-
-const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
 /** Past a bound the content follows the finger at half speed. */
 const rubber = (v: number, lo: number, hi: number) => (v < lo ? lo + (v - lo) / 2 : v > hi ? hi + (v - hi) / 2 : v);
@@ -89,7 +87,7 @@ export class ScrollView extends Component {
       this.velocity.x = (this.velocity.x + this.frameMove.x / dt) / 2;
       this.velocity.y = (this.velocity.y + this.frameMove.y / dt) / 2;
     }
-    this.frameMove = { x: 0, y: 0 };
+    this.frameMove.x = this.frameMove.y = 0;
     if (dt > 0) this.lastDt = dt;
     if (this.auto) this.stepAuto(dt);
     else if (this.gliding) this.stepInertia(dt);

@@ -6,9 +6,14 @@ import type { ConfRow } from '../mgr/xalResMgr';
 
 export type { ConfRow };
 
+/** The row's own cell of that name; inherited names such as "constructor" are no cells. */
+function cell(row: ConfRow, key: string): unknown {
+  return Object.hasOwn(row, key) ? row[key] : undefined;
+}
+
 /** The cell as a number: numbers and numeric texts count, anything else is 0. */
 export function rowNum(row: ConfRow, key: string): number {
-  const v = Object.prototype.hasOwnProperty.call(row, key) ? row[key] : undefined;
+  const v = cell(row, key);
   if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
   if (typeof v === 'string' && v.trim() !== '') {
     const n = Number(v);
@@ -19,7 +24,7 @@ export function rowNum(row: ConfRow, key: string): number {
 
 /** The cell as a text: texts and numbers count, anything else is "". */
 export function rowStr(row: ConfRow, key: string): string {
-  const v = Object.prototype.hasOwnProperty.call(row, key) ? row[key] : undefined;
+  const v = cell(row, key);
   if (typeof v === 'string') return v;
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
   return '';

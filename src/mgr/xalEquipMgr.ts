@@ -38,12 +38,14 @@ export class xalEquipMgr {
     return (this.equipInfo.areaTimes || 1) * (this.equipInfo.houseTimes || 1);
   }
 
+  /** Whether the piece is owned (state 2 in the stored "equips"). */
+  isOwned(id: number): boolean {
+    return xalkc.getObj(dataKey.equips)[String(id)] === OWNED;
+  }
+
   /** The first shop piece, in table order, not owned yet and unlocked by the current rank. */
   getNextUnlockEquip(): xalEquip | undefined {
-    const states = xalkc.getObj(dataKey.equips);
     const rank = xalGameMgr.instance().getCurRank();
-    return this.itemArr.find(
-      (e) => e.type === TYPE_SHOP && states[String(e.id)] !== OWNED && e.unlock <= rank,
-    );
+    return this.itemArr.find((e) => e.type === TYPE_SHOP && !this.isOwned(e.id) && e.unlock <= rank);
   }
 }

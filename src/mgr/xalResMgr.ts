@@ -8,6 +8,7 @@ import {
 } from '../../engine/assets';
 import { installAssetLookups } from '../../engine/boot';
 import { readZipEntryText } from '../../engine/zip';
+import { isPlainObject } from '../utils/SaveRecord';
 import { xalChannel } from '../utils/xalChannel';
 import { xalkc } from '../utils/xalkc';
 import { xalSettings } from '../utils/xalSettings';
@@ -134,12 +135,12 @@ export class xalResMgr {
    */
   readDC(text: string): void {
     const data: unknown = JSON.parse(text);
-    if (!isObject(data)) throw new Error('configuration text is not a JSON object');
+    if (!isPlainObject(data)) throw new Error('configuration text is not a JSON object');
     const tables = new Map<string, ConfRow[]>();
     for (const name of Object.keys(data)) {
       const holder = data[name];
-      const rows = isObject(holder) && Object.hasOwn(holder, name) ? holder[name] : undefined;
-      if (!Array.isArray(rows) || !rows.every(isObject)) {
+      const rows = isPlainObject(holder) && Object.hasOwn(holder, name) ? holder[name] : undefined;
+      if (!Array.isArray(rows) || !rows.every(isPlainObject)) {
         throw new Error(`configuration table "${name}" has no list of rows under its own name`);
       }
       tables.set(name, rows);
@@ -273,8 +274,4 @@ export class xalResMgr {
       cb(null, assets.length);
     });
   }
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -142,6 +142,24 @@ export class xalChannel {
     this.getChannel().showVideo(req);
   }
 
+  /**
+   * A screen's rewarded video: `onReward` runs at most once for this request, however often the
+   * platform answers; `onEnd` runs when no video could be shown and when the episode is over.
+   */
+  askVideo(posName: string, onReward: () => void, onEnd?: () => void): void {
+    let rewarded = false;
+    this.showVideo({
+      posName,
+      sucCall: () => {
+        if (rewarded) return;
+        rewarded = true;
+        onReward();
+      },
+      failCall: onEnd,
+      endCall: onEnd,
+    });
+  }
+
   addGird9Icon(first?: unknown, second?: unknown): void {
     this.getChannel().addGird9Icon(first, second);
   }

@@ -5,6 +5,7 @@
  * the adapters start, and reads the map it brings.
  */
 import { view } from '../../engine/core';
+import { isPlainObject } from './SaveRecord';
 import { xalkc } from './xalkc';
 import { xalSettings } from './xalSettings';
 
@@ -46,12 +47,6 @@ function leadingInt(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
 export class xalChannelWeb {
   channel = 'web';
   paraMap: Record<string, string> = {};
@@ -85,7 +80,7 @@ export class xalChannelWeb {
   }
 
   getPara(name: string): string | undefined {
-    return Object.prototype.hasOwnProperty.call(this.paraMap, name) ? this.paraMap[name] : undefined;
+    return Object.hasOwn(this.paraMap, name) ? this.paraMap[name] : undefined;
   }
 
   getRuanZhu(): string {
@@ -249,7 +244,7 @@ export class xalChannelWeb {
   /** The switch's raw value, or undefined when the map is absent or lacks it. */
   protected ctrlValue(key: string): unknown {
     const map = this.ctrl;
-    return map && Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
+    return map && Object.hasOwn(map, key) ? map[key] : undefined;
   }
 
   /** The raw test of a switch: present, not empty and not "0" (so "00" counts as set). */

@@ -67,17 +67,17 @@ function canonicalText(value: Record<string, unknown> | unknown[]): string {
   return out;
 }
 
-/**
- * The host toolkit: the save record, the message bus, logging, and the small shared helpers
- * (number display, day texts, random draws, table cells, reward flights, requests).
- * Static members only.
- */
 /** What event reports need of the channel facade. */
 export interface ChannelInfo {
   readonly channel: string;
   getPara(key: string): unknown;
 }
 
+/**
+ * The host toolkit: the save record, the message bus, logging, and the small shared helpers
+ * (number display, day texts, random draws, table cells, reward flights, requests).
+ * Static members only.
+ */
 export class xalkc {
   // ---------------------------------------------------------------- save record
 

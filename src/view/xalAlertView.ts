@@ -1,11 +1,11 @@
 import type { Node } from '../../engine/core/Node';
-import { Label } from '../../engine/render/Label';
+import type { Label } from '../../engine/render/Label';
 import type { Sprite } from '../../engine/render/Sprite';
 import { registerComponent } from '../../engine/template';
-import { Button } from '../../engine/ui/Button';
 import { xalChannel } from '../utils/xalChannel';
 import { xalPopupView } from './xalPopupView';
 import { xalViewFactory } from './xalViewFactory';
+import { childLabel, onButtonClick, setText } from './xalViewKit';
 
 /** The rival a feature waits for; only its name is shown. */
 export interface AlertEnemy {
@@ -35,39 +35,29 @@ export class xalAlertView extends xalPopupView {
 
   override onLoad(): void {
     super.onLoad();
-    this.onTap(this.bt_close, () => this.hide());
-    this.onTap(this.bt_cancel, () => this.hide());
-    this.onTap(this.bt_unlock, () => this.askUnlock());
+    onButtonClick(this.bt_close, () => this.hide());
+    onButtonClick(this.bt_cancel, () => this.hide());
+    onButtonClick(this.bt_unlock, () => this.askUnlock());
   }
 
   init(enemy: AlertEnemy, pic: string, canUnlock: boolean, onUnlock: (() => void) | null): void {
-    if (this.txt) this.txt.string = '击败 ' + enemy.name + ' 后解锁';
+    setText(this.txt, '击败 ' + enemy.name + ' 后解锁');
     this.pic?.setPicture(pic);
     this.unlockCall = onUnlock;
     if (this.bt_unlock) {
       this.bt_unlock.active = canUnlock;
-      const label = this.bt_unlock.getChildByName('txt')?.getComponent(Label);
-      if (canUnlock && label) label.string = '提前解锁';
+      if (canUnlock) setText(childLabel(this.bt_unlock), '提前解锁');
     }
     if (this.bt_cancel) this.bt_cancel.x = canUnlock ? CANCEL_X_BESIDE_UNLOCK : CANCEL_X_ALONE;
   }
 
   private askUnlock(): void {
-    xalChannel.instance().showVideo({
-      posName: '提前解锁',
-      sucCall: () => {
-        // A late or repeated success after the alert closed unlocks nothing more.
-        if (!this.isValid) return;
-        this.unlockCall?.();
-        this.hide();
-      },
-      failCall: () => {},
-      endCall: () => {},
+    xalChannel.instance().askVideo('提前解锁', () => {
+      // A late success after the alert closed unlocks nothing.
+      if (!this.isValid) return;
+      this.unlockCall?.();
+      this.hide();
     });
-  }
-
-  private onTap(node: Node | null, fn: () => void): void {
-    node?.getComponent(Button)?.onClick(fn);
   }
 }
 

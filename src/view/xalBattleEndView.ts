@@ -1,9 +1,8 @@
 import { director } from '../../engine/core/Director';
 import type { Node } from '../../engine/core/Node';
 import { GLOBAL_OWNER } from '../../engine/core/Scheduler';
-import { Label } from '../../engine/render/Label';
+import type { Label } from '../../engine/render/Label';
 import { registerComponent } from '../../engine/template';
-import { Button } from '../../engine/ui/Button';
 import { DOUBLE_BATTLE, type xalEnemy } from '../entity/xalEnemy';
 import { xalAudioMgr } from '../mgr/xalAudioMgr';
 import { xalGameMgr } from '../mgr/xalGameMgr';
@@ -12,6 +11,7 @@ import { AudioName, Msg } from '../utils/xalConst';
 import { xalkc } from '../utils/xalkc';
 import { xalPopupView } from './xalPopupView';
 import { xalViewFactory } from './xalViewFactory';
+import { childLabel, onButtonClick, setText } from './xalViewKit';
 
 /** Seconds between a payout of diamonds and their flight to the counter. */
 export const DIAMOND_SHOW_DELAY = 0.5;
@@ -58,9 +58,9 @@ export class xalBattleEndView extends xalPopupView {
 
   override onLoad(): void {
     super.onLoad();
-    this.onTap(this.bt_1, () => this.hide());
-    this.onTap(this.bt_close, () => this.hide());
-    this.onTap(this.bt_2, () => this.askVideo());
+    onButtonClick(this.bt_1, () => this.hide());
+    onButtonClick(this.bt_close, () => this.hide());
+    onButtonClick(this.bt_2, () => this.askVideo());
   }
 
   onDestroy(): void {
@@ -80,7 +80,7 @@ export class xalBattleEndView extends xalPopupView {
     } else {
       setText(this.title, '挑战失败');
       setText(this.desc, '加油，继续努力！');
-      setText(this.bt_2?.getChildByName('txt')?.getComponent(Label) ?? null, '我要报仇');
+      setText(childLabel(this.bt_2), '我要报仇');
     }
     if (this.rewardNode) this.rewardNode.active = won;
     if (this.tip_reborn) this.tip_reborn.active = !won;
@@ -111,12 +111,7 @@ export class xalBattleEndView extends xalPopupView {
 
   private askVideo(): void {
     if (this.done) return;
-    xalChannel.instance().showVideo({
-      posName: this.isWin ? '挑战成功3倍领取' : '挑战重试',
-      sucCall: () => this.onVideoDone(),
-      failCall: () => {},
-      endCall: () => {},
-    });
+    xalChannel.instance().askVideo(this.isWin ? '挑战成功3倍领取' : '挑战重试', () => this.onVideoDone());
   }
 
   private onVideoDone(): void {
@@ -141,14 +136,6 @@ export class xalBattleEndView extends xalPopupView {
       onMainLater(() => xalkc.sendMsg(Msg.show_get_diamond, diamonds), DIAMOND_SHOW_DELAY);
     }
   }
-
-  private onTap(node: Node | null, fn: () => void): void {
-    node?.getComponent(Button)?.onClick(fn);
-  }
-}
-
-function setText(label: Label | null, text: string): void {
-  if (label) label.string = text;
 }
 
 registerComponent('xalBattleEndView', xalBattleEndView);

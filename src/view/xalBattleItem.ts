@@ -3,11 +3,11 @@ import type { Node } from '../../engine/core/Node';
 import type { Label } from '../../engine/render/Label';
 import type { Sprite } from '../../engine/render/Sprite';
 import { registerComponent } from '../../engine/template';
-import { Button } from '../../engine/ui/Button';
 import type { xalEnemy } from '../entity/xalEnemy';
 import { Msg, dataKey } from '../utils/xalConst';
 import { xalkc } from '../utils/xalkc';
 import { xalToast } from './xalToast';
+import { onButtonClick, setText } from './xalViewKit';
 
 /** What a card needs of its list: where cards go, and closing it when a race starts. */
 export interface BattleList {
@@ -41,7 +41,7 @@ export class xalBattleItem extends Component {
   isOn = false;
 
   onLoad(): void {
-    this.bt_battle?.getComponent(Button)?.onClick(() => this.onBattle());
+    onButtonClick(this.bt_battle, () => this.onBattle());
   }
 
   /** Binds the card to a rival; unless it keeps its place it goes into the list's container. */
@@ -85,10 +85,6 @@ export class xalBattleItem extends Component {
     list.hide();
     xalkc.sendMsg(Msg.battleStart, this.enemy);
   }
-}
-
-function setText(label: Label | null, text: string): void {
-  if (label) label.string = text;
 }
 
 registerComponent('xalBattleItem', xalBattleItem);

@@ -1,6 +1,5 @@
 import type { Node } from '../../engine/core/Node';
 import { registerComponent } from '../../engine/template';
-import { Button } from '../../engine/ui/Button';
 import { Layout } from '../../engine/ui/Layout';
 import type { ScrollView } from '../../engine/ui/ScrollView';
 import type { xalEnemy } from '../entity/xalEnemy';
@@ -9,6 +8,7 @@ import { xalGameMgr } from '../mgr/xalGameMgr';
 import { xalBattleItem } from './xalBattleItem';
 import { xalPopupView } from './xalPopupView';
 import { xalViewFactory } from './xalViewFactory';
+import { onButtonClick } from './xalViewKit';
 
 /** Seconds the list takes to scroll to the first hidden rival. */
 const SCROLL_TIME = 0.3;
@@ -34,7 +34,7 @@ export class xalBattleListView extends xalPopupView {
 
   override onLoad(): void {
     super.onLoad();
-    this.bt_close?.getComponent(Button)?.onClick(() => this.hide());
+    onButtonClick(this.bt_close, () => this.hide());
   }
 
   /** Builds one card per rival in id order, pins the next milestone and scrolls to the first hidden rival. */

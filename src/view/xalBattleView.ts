@@ -1,11 +1,10 @@
 import { Component } from '../../engine/core/Component';
 import type { Node } from '../../engine/core/Node';
 import type { TouchEvent } from '../../engine/input/Touch';
-import { Label } from '../../engine/render/Label';
+import type { Label } from '../../engine/render/Label';
 import type { Sprite } from '../../engine/render/Sprite';
 import type { Skeleton } from '../../engine/skeleton/Skeleton';
 import { registerComponent } from '../../engine/template';
-import { Button } from '../../engine/ui/Button';
 import { DOUBLE_BATTLE, type xalEnemy } from '../entity/xalEnemy';
 import type { xalTalk } from '../entity/xalTalk';
 import { xalAudioMgr } from '../mgr/xalAudioMgr';
@@ -13,11 +12,13 @@ import { xalGameMgr } from '../mgr/xalGameMgr';
 import { xalResMgr } from '../mgr/xalResMgr';
 import { xalTalkMgr } from '../mgr/xalTalkMgr';
 import { xalChannel } from '../utils/xalChannel';
-import { AudioName, Msg, dataKey } from '../utils/xalConst';
+import { AudioName, Msg } from '../utils/xalConst';
 import { xalkc } from '../utils/xalkc';
 import { DIAMOND_SHOW_DELAY, onMainLater, xalBattleEndView } from './xalBattleEndView';
 import { xalRecordBt } from './xalRecordBt';
+import { STREAMER_SKELETON, tapAnimation, wornOutfit } from './xalStreamerLook';
 import { xalViewFactory } from './xalViewFactory';
+import { childLabel, onButtonClick, setText } from './xalViewKit';
 
 /** Frame times add up with rounding errors; a step is due within this much of its period. */
 const STEP_EPSILON = 1e-6;
@@ -25,20 +26,12 @@ const STEP_EPSILON = 1e-6;
 const TALK_EVERY = 21;
 /** A chance of a special effect at tap 30 and every 31 taps after. */
 const EFFECT_EVERY = 31;
-const PLAYER_SKELETON = 'girl_1-15';
 const HEART_SKELETON = 'xin';
-const TAP_ANIMATION = '1fast';
 const MOVE = 'move';
 
 /** Rounds to a whole number, halves upward, after dropping floating-point noise. */
 function roundPoints(x: number): number {
   return Math.round(xalkc.numFix(x, 6));
-}
-
-/** The suffix of a tap animation: "" or "2", or "3" or "4" on the ByteDance channel. */
-function tapSuffix(): string {
-  if (xalChannel.instance().channel === 'tt') return xalkc.randomBool() ? '3' : '4';
-  return xalkc.randomBool() ? '2' : '';
 }
 
 /**
@@ -106,12 +99,11 @@ export class xalBattleView extends Component {
   }
 
   onLoad(): void {
-    this.touch?.on('touchstart', () => {});
     this.touch?.on('touchend', (e: TouchEvent) => {
       if (this.touch?.hitTest(e.getLocation())) this.onTap();
     });
-    this.bt_surrender?.getComponent(Button)?.onClick(() => this.surrender());
-    this.bt_trophy?.getComponent(Button)?.onClick(() => this.trophy());
+    onButtonClick(this.bt_surrender, () => this.surrender());
+    onButtonClick(this.bt_trophy, () => this.trophy());
     // Only the newest race screen answers these.
     xalkc.resetMsgReciever(Msg.battleEnd, () => {
       if (!this.closed && this.node.isValid) this.hide();
@@ -311,14 +303,14 @@ export class xalBattleView extends Component {
 
   /** The streamer in the worn outfit (outfit 0 while outfits are switched off), standing still. */
   private dressPlayer(): void {
-    const outfit = xalChannel.instance().getCtrl('p5') ? 0 : xalkc.getNum(dataKey.curCloth, 1);
+    const outfit = wornOutfit();
     this.sp_icon2?.setPicture('myIcon' + (outfit || 1));
     const role = this.spine_role2;
     this.isSpineOver1 = true;
     if (!role) return;
-    role.skeletonData = xalResMgr.instance().getSpineData(PLAYER_SKELETON);
+    role.skeletonData = xalResMgr.instance().getSpineData(STREAMER_SKELETON);
     role.setSkin('skin' + outfit);
-    role.setAnimation(0, TAP_ANIMATION + tapSuffix(), true);
+    role.setAnimation(0, tapAnimation(), true);
     role.paused = true;
     role.setCompleteListener(() => {
       role.paused = true;
@@ -332,7 +324,7 @@ export class xalBattleView extends Component {
     this.isSpineOver1 = false;
     role.paused = false;
     // Without skeleton data or that animation nothing would ever complete.
-    if (!role.setAnimation(0, TAP_ANIMATION + tapSuffix(), false)) {
+    if (!role.setAnimation(0, tapAnimation(), false)) {
       role.paused = true;
       this.isSpineOver1 = true;
     }
@@ -352,7 +344,7 @@ export class xalBattleView extends Component {
 
   private showTalk(bubble: Node | null, line: xalTalk | undefined, hide: () => void, withSound: boolean): void {
     if (!bubble || !line) return;
-    setText(bubble.getChildByName('txt')?.getComponent(Label) ?? null, line.txt);
+    setText(childLabel(bubble), line.txt);
     bubble.active = true;
     this.scheduleOnce(hide, xalGameMgr.instance().talkShowTime);
     if (withSound && line.sound) xalAudioMgr.instance().playSound(line.sound.replace('.mp3', ''));
@@ -383,10 +375,6 @@ export class xalBattleView extends Component {
     this.counted = false;
     xalkc.sendMsg(Msg.inMain);
   }
-}
-
-function setText(label: Label | null, text: string): void {
-  if (label) label.string = text;
 }
 
 registerComponent('xalBattleView', xalBattleView);

@@ -1,9 +1,9 @@
 import type { Node } from '../../engine/core/Node';
 import type { Label } from '../../engine/render/Label';
 import { registerComponent } from '../../engine/template';
-import { Button } from '../../engine/ui/Button';
 import { xalPopupView } from './xalPopupView';
 import { xalViewFactory } from './xalViewFactory';
+import { onButtonClick } from './xalViewKit';
 
 /** A question with "确定" and "取消": the action runs only on "确定", at most once. */
 export class xalConfirmView extends xalPopupView {
@@ -21,9 +21,9 @@ export class xalConfirmView extends xalPopupView {
 
   override onLoad(): void {
     super.onLoad();
-    this.bt_ok?.getComponent(Button)?.onClick(() => this.confirm());
-    this.bt_cancel?.getComponent(Button)?.onClick(() => this.hide());
-    this.bt_close?.getComponent(Button)?.onClick(() => this.hide());
+    onButtonClick(this.bt_ok, () => this.confirm());
+    onButtonClick(this.bt_cancel, () => this.hide());
+    onButtonClick(this.bt_close, () => this.hide());
   }
 
   init(text: string, onOk: () => void): void {

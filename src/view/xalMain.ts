@@ -195,7 +195,7 @@ export class xalMain extends Component {
   }
 
   private exitGame6(): boolean {
-    if (this.game6Layer) for (const child of this.game6Layer.children.slice()) child.destroy();
+    this.game6Layer?.destroyAllChildren();
     if (this.mainUI) this.mainUI.node.active = true;
     return false;
   }

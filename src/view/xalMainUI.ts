@@ -2,7 +2,7 @@ import { Component } from '../../engine/core/Component';
 import type { Node } from '../../engine/core/Node';
 import type { Vec2 } from '../../engine/core/math';
 import type { TouchEvent } from '../../engine/input/Touch';
-import { Label } from '../../engine/render/Label';
+import type { Label } from '../../engine/render/Label';
 import type { RichText } from '../../engine/render/RichText';
 import { Sprite } from '../../engine/render/Sprite';
 import type { Skeleton } from '../../engine/skeleton/Skeleton';
@@ -12,6 +12,7 @@ import type { xalEnemy } from '../entity/xalEnemy';
 import { xalAudioMgr } from '../mgr/xalAudioMgr';
 import { xalClothMgr } from '../mgr/xalClothMgr';
 import { xalEnemyMgr } from '../mgr/xalEnemyMgr';
+import { xalEquipMgr } from '../mgr/xalEquipMgr';
 import { xalFTipMgr } from '../mgr/xalFTipMgr';
 import { xalGameMgr, type MoneyToast } from '../mgr/xalGameMgr';
 import { xalGuideMgr } from '../mgr/xalGuideMgr';
@@ -32,10 +33,10 @@ import { xalMoneyToast } from './xalMoneyToast';
 import { xalOfflineView } from './xalOfflineView';
 import { xalPopupView } from './xalPopupView';
 import { xalPresent } from './xalPresent';
+import { STREAMER_SKELETON, tapAnimation, wornOutfit } from './xalStreamerLook';
+import { childLabel, setText } from './xalViewKit';
 import type { xalVipIcon } from './xalVipIcon';
 
-/** Stored state of an owned piece of equipment in "equips". */
-const OWNED = 2;
 /** Full width of the tap-cycle bar's fill. */
 const BAR_WIDTH = 340;
 /** Seconds between two talk bubbles and between two random events. */
@@ -58,8 +59,6 @@ const HEART_RISE_Y = 30;
 /** With the chair of the set owned, the chair sits higher. */
 const OWNED_CHAIR_Y = 30;
 
-const STREAMER_SKELETON = 'girl_1-15';
-const TAP_ANIMATION = '1fast';
 const MOVE = 'move';
 /** Gift kind -> the skeleton (and sound) of its crossing. */
 const GIFT_SPINES: Readonly<Record<string, string>> = { car1: 'car', rocket: 'xin3' };
@@ -74,16 +73,6 @@ const GUIDE_BATTLE = { tip: '挑战对手，提升等级', x: 0, y: 100 };
 export interface SpineAniRequest {
   pic: string;
   callback?: () => void;
-}
-
-/** The suffix of a tap animation: "" or "2", or "3" or "4" on the ByteDance channel. */
-function tapSuffix(): string {
-  if (xalChannel.instance().channel === 'tt') return xalkc.randomBool() ? '3' : '4';
-  return xalkc.randomBool() ? '2' : '';
-}
-
-function owns(equipId: number): boolean {
-  return xalkc.getObj(dataKey.equips)[String(equipId)] === OWNED;
 }
 
 /** A point of `node`'s parent space (the node's position plus an offset) in `space`'s coordinates. */
@@ -230,7 +219,7 @@ export class xalMainUI extends Component {
 
   /** One tap of the streamer, by touch or by the auto-tap timer. */
   doClick(): void {
-    const n = (owns(Def.EQUIP_ARM) ? 2 : 1) + xalkc.getNum(dataKey.vipClickTimes, 0);
+    const n = (xalEquipMgr.instance().isOwned(Def.EQUIP_ARM) ? 2 : 1) + xalkc.getNum(dataKey.vipClickTimes, 0);
     if (xalGameMgr.instance().addClick(n)) this.updateProcess();
     this.updateClick();
     if (this.upMainLayer <= 0) xalAudioMgr.instance().playSound(AudioName.click);
@@ -259,7 +248,7 @@ export class xalMainUI extends Component {
     const spine = this.role_spine;
     if (!spine || !this.isSpineOver) return;
     spine.paused = false;
-    if (spine.setAnimation(0, TAP_ANIMATION + tapSuffix(), false)) this.isSpineOver = false;
+    if (spine.setAnimation(0, tapAnimation(), false)) this.isSpineOver = false;
   }
 
   private readonly onTapAnimationDone = (): void => {
@@ -285,8 +274,9 @@ export class xalMainUI extends Component {
     if (rank > 1) this.dressSet();
     this.dressStreamer();
     this.showGuard();
+    const equips = xalEquipMgr.instance();
     this.itemArr.forEach((slot, i) => {
-      if (slot) slot.active = owns(i + 1);
+      if (slot) slot.active = equips.isOwned(i + 1);
     });
     if (xalkc.getNum(dataKey.auto_lv, 0) > 0) gm.startAutoClick();
     this.buttons?.updateCallAndGoods();
@@ -335,8 +325,7 @@ export class xalMainUI extends Component {
     const line = xalTalkMgr.instance().getMainTalk(xalGameMgr.instance().getCurRank());
     const box = this.talkBox;
     if (!line || !box) return;
-    const label = box.getChildByName('txt')?.getComponent(Label);
-    if (label) label.string = line.txt;
+    setText(childLabel(box), line.txt);
     box.active = true;
     this.scheduleOnce(this.hideTalk, xalGameMgr.instance().talkShowTime);
     if (line.sound) xalAudioMgr.instance().playSound(line.sound.replace('.mp3', ''));
@@ -360,11 +349,11 @@ export class xalMainUI extends Component {
     this.pic_bg?.setPicture('bg2');
     const chair = this.role?.getChildByName('chair');
     if (chair) {
-      const ownsChair = owns(Def.EQUIP_CHAIR);
+      const ownsChair = xalEquipMgr.instance().isOwned(Def.EQUIP_CHAIR);
       chair.getComponent(Sprite)?.setPicture(ownsChair ? 'chair3' : 'chair2');
       if (ownsChair) chair.y = OWNED_CHAIR_Y;
     }
-    if (owns(Def.EQUIP_DESK)) this.role?.getChildByName('desk')?.getComponent(Sprite)?.setPicture('desk3');
+    if (xalEquipMgr.instance().isOwned(Def.EQUIP_DESK)) this.role?.getChildByName('desk')?.getComponent(Sprite)?.setPicture('desk3');
   }
 
   /** The streamer in her outfit (the plain one while outfits are switched off), standing still. */
@@ -372,9 +361,8 @@ export class xalMainUI extends Component {
     const spine = this.role_spine;
     if (!spine) return;
     spine.skeletonData = xalResMgr.instance().getSpineData(STREAMER_SKELETON);
-    const outfit = xalChannel.instance().getCtrl('p5') ? 0 : xalkc.getNum(dataKey.curCloth, 1);
-    spine.setSkin('skin' + outfit);
-    spine.setAnimation(0, TAP_ANIMATION + tapSuffix(), true);
+    spine.setSkin('skin' + wornOutfit());
+    spine.setAnimation(0, tapAnimation(), true);
     spine.paused = true;
     this.isSpineOver = true;
   }

@@ -1,9 +1,8 @@
 import type { Node } from '../../engine/core/Node';
 import { Color } from '../../engine/core/math';
-import { Label } from '../../engine/render/Label';
+import type { Label } from '../../engine/render/Label';
 import { Sprite } from '../../engine/render/Sprite';
 import { registerComponent } from '../../engine/template';
-import { Button } from '../../engine/ui/Button';
 import { xalGameMgr } from '../mgr/xalGameMgr';
 import { xalUpgradeMgr } from '../mgr/xalUpgradeMgr';
 import { xalChannel } from '../utils/xalChannel';
@@ -12,6 +11,7 @@ import { xalkc } from '../utils/xalkc';
 import { xalPopupView } from './xalPopupView';
 import { xalToast } from './xalToast';
 import { xalViewFactory } from './xalViewFactory';
+import { childLabel, onButtonClick, setActive, setText } from './xalViewKit';
 
 /** The ten-level mode of the multiplier buttons; 0 is the single-level mode. */
 const TIMES_TEN = 10;
@@ -20,12 +20,6 @@ const FACE_PAY = 'bt_a1';
 const FACE_VIDEO = 'bt_a3';
 
 type Purchase = (times: number, free: boolean) => boolean;
-
-/** One rewarded video asked for a free level; it pays at most once. */
-interface VideoAsk {
-  track: number;
-  paid: boolean;
-}
 
 /**
  * The upgrade screen: the three tracks (looks, talent, streaming gear) with their level, effect,
@@ -56,8 +50,8 @@ export class xalUpgradeView extends xalPopupView {
   color1 = '#FFC700';
   color2 = '#E3E3E3';
 
-  /** The video asked for and not yet ended; further video taps wait for it. */
-  private videoAsk: VideoAsk | null = null;
+  /** The video asked for and not ended yet; further video taps wait for it. */
+  private videoAsk: object | null = null;
 
   constructor() {
     super();
@@ -78,10 +72,10 @@ export class xalUpgradeView extends xalPopupView {
 
   override onLoad(): void {
     super.onLoad();
-    this.onTap(this.bt_close, () => this.hide());
-    this.onTap(this.bt_times_1, () => this.setTimes(0));
-    this.onTap(this.bt_times_10, () => this.setTimes(TIMES_TEN));
-    this.buttons().forEach((bt, i) => this.onTap(bt, () => this.onBuy(i + 1)));
+    onButtonClick(this.bt_close, () => this.hide());
+    onButtonClick(this.bt_times_1, () => this.setTimes(0));
+    onButtonClick(this.bt_times_10, () => this.setTimes(TIMES_TEN));
+    this.buttons().forEach((bt, i) => onButtonClick(bt, () => this.onBuy(i + 1)));
   }
 
   /** Every opening starts in single-level mode with no forced video button. */
@@ -131,7 +125,7 @@ export class xalUpgradeView extends xalPopupView {
     this.buttons().forEach((bt, i) => {
       if (!bt) return;
       const track = i + 1;
-      setText(bt.getChildByName('txt')?.getComponent(Label) ?? null, xalkc.numShow(tenfold ? TIMES_TEN * prices[i] : prices[i], 1));
+      setText(childLabel(bt), xalkc.numShow(tenfold ? TIMES_TEN * prices[i] : prices[i], 1));
       const video = track === this.switchTo1Index || (!tenfold && !mgr.canUpgrade(track, this.times));
       setActive(bt.getChildByName('money'), !video);
       setActive(bt.getChildByName('video'), video);
@@ -152,41 +146,19 @@ export class xalUpgradeView extends xalPopupView {
     else this.doUpgrade(track - 1);
   }
 
-  /** Only the video's first success pays, and only one video is asked for at a time. */
+  /** Only one video is asked for at a time; its success pays one free level. */
   private askVideo(track: number): void {
     if (this.videoAsk) return;
-    const ask: VideoAsk = { track, paid: false };
+    const ask = {};
     this.videoAsk = ask;
-    const ended = (): void => {
+    xalChannel.instance().askVideo('升级' + track, () => this.doUpgrade(track - 1, true), () => {
       if (this.videoAsk === ask) this.videoAsk = null;
-    };
-    xalChannel.instance().showVideo({
-      posName: '升级' + track,
-      sucCall: () => {
-        if (ask.paid) return;
-        ask.paid = true;
-        this.doUpgrade(track - 1, true);
-      },
-      failCall: ended,
-      endCall: ended,
     });
   }
 
   private buttons(): (Node | null)[] {
     return [this.bt_upgrade1, this.bt_upgrade2, this.bt_upgrade3];
   }
-
-  private onTap(node: Node | null, fn: () => void): void {
-    node?.getComponent(Button)?.onClick(fn);
-  }
-}
-
-function setText(label: Label | null, text: string): void {
-  if (label) label.string = text;
-}
-
-function setActive(node: Node | null | undefined, active: boolean): void {
-  if (node) node.active = active;
 }
 
 registerComponent('xalUpgradeView', xalUpgradeView);

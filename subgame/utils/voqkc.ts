@@ -1,6 +1,7 @@
 import { view } from '../../engine/core';
 import { MsgBus, type MsgReceiver } from '../../src/utils/MsgBus';
 import { SaveRecord } from '../../src/utils/SaveRecord';
+import { xalkc } from '../../src/utils/xalkc';
 
 export type { MsgReceiver } from '../../src/utils/MsgBus';
 
@@ -115,18 +116,18 @@ export class voqkc {
     voqkc.bus.send(name, arg);
   }
 
-  // ---------------------------------------------------------------- logging and draws
+  // ---------------------------------------------------------------- logging and draws, the same as the host's
 
   static log(...values: unknown[]): void {
-    console.log('====>', ...values);
+    xalkc.log(...values);
   }
 
   static err(...values: unknown[]): void {
-    console.error('====>', ...values);
+    xalkc.err(...values);
   }
 
   /** A whole number from a to b, both included. */
   static randomInt(a: number, b: number): number {
-    return Math.floor(Math.random() * (b - a + 1)) + a;
+    return xalkc.randomInt(a, b);
   }
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Component, ManualClock, Node, director, tween } from '../../engine/core';
+import { Color, Component, ManualClock, Mat2D, Node, director, tween } from '../../engine/core';
 
 const clock = new ManualClock(0.1);
 let scene: Node;
@@ -55,6 +55,34 @@ describe('life cycle', () => {
     expect(order).toEqual(['u1', 'u2', 'u3', 'l1', 'l2', 'l3']);
   });
 
+  it('starts a component enabled during a frame on the next one, and logs a throwing method without stopping the frame', () => {
+    const order: string[] = [];
+    class Late extends Component {
+      start() { order.push('late start'); }
+      update() { order.push('late update'); }
+    }
+    class Spawner extends Component {
+      update() {
+        order.push('spawner update');
+        if (!this.getComponent(Late)) child('late').addComponent(Late);
+      }
+    }
+    class Faulty extends Component {
+      update(): void { throw new Error('boom'); }
+      lateUpdate() { order.push('faulty late'); }
+    }
+    child('spawner').addComponent(Spawner);
+    child('faulty').addComponent(Faulty);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    clock.frames(1);
+    expect(order).toEqual(['spawner update', 'faulty late']);
+    expect(error).toHaveBeenCalledWith('Faulty.update failed:', expect.any(Error));
+    order.length = 0;
+    clock.frames(1);
+    expect(order).toEqual(['late start', 'spawner update', 'late update', 'faulty late']);
+    error.mockRestore();
+  });
+
   it('makes calls on a destroyed node harmless', () => {
     const n = child('gone');
     n.destroy();
@@ -100,6 +128,32 @@ describe('hierarchy', () => {
     expect(inB.x).toBeCloseTo(55); // rotated 90° CCW: world (90, 55) relative to b
     expect(inB.y).toBeCloseTo(-90);
     expect(Node.convertPoint(inB, b, a).x).toBeCloseTo(10);
+  });
+});
+
+describe('math', () => {
+  it('inverts a matrix into itself as into a new one, and a singular one to zero', () => {
+    const m = new Mat2D(2, 1, -1, 3, 5, -7);
+    const fresh = m.invert();
+    expect(m.invert(m)).toBe(m);
+    expect(m).toEqual(fresh);
+    expect(Mat2D.multiply(new Mat2D(), fresh, new Mat2D(2, 1, -1, 3, 5, -7)).apply({ x: 4, y: 9 })).toEqual({ x: 4, y: 9 });
+    expect(new Mat2D(1, 2, 2, 4).invert(new Mat2D())).toEqual(new Mat2D(0, 0, 0, 0, 0, 0));
+  });
+
+  const WHITE = [255, 255, 255, 255];
+  it.each([
+    ['#ff8000', [255, 128, 0, 255], [255, 128, 0, 255]],
+    ['ff800040', [255, 128, 0, 64], [255, 128, 0, 64]],
+    ['#f80', [255, 136, 0, 255], [255, 136, 0, 255]],
+    [' #ff8000 ', null, [255, 128, 0, 255]],
+    ['#ff80', null, WHITE],
+    ['##ff8000', null, WHITE],
+    ['#gg8000', null, WHITE],
+  ])('reads the colour %j strictly as %j and leniently as %j', (text, strict, lenient) => {
+    const rgba = (c: Color | null) => c && [c.r, c.g, c.b, c.a];
+    expect(rgba(Color.parseHex(text))).toEqual(strict);
+    expect(rgba(Color.fromHex(text))).toEqual(lenient);
   });
 });
 

@@ -135,6 +135,20 @@ describe('hit testing', () => {
     tap({ x: 0, y: 0 });
     expect(log).toEqual(['n:touchstart']);
   });
+
+  it('hears touches under a transparent parent, in layered order too', () => {
+    const list = box(scene, 'list', 400, 400);
+    const cellA = box(list, 'cellA', 100, 100);
+    const icon = box(cellA, 'icon', 50, 50);
+    const cellB = box(list, 'cellB', 100, 100);
+    for (const n of [list, cellA, icon, cellB]) listen(n, [], ['touchstart']);
+    list.opacity = 0;
+    cellA.opacity = 0;
+    const names = () => input.hitCandidates({ x: 0, y: 0 }).map((n) => n.name);
+    expect(names()).toEqual(['cellB', 'icon', 'cellA', 'list']);
+    list.addComponent(RenderLayers);
+    expect(names()).toEqual(['icon', 'cellB', 'cellA', 'list']);
+  });
 });
 
 describe('delivery', () => {

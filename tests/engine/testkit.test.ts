@@ -72,3 +72,17 @@ describe('template field order', () => {
     expect(kit.find('**/lab')!.width).toBe(400);
   });
 });
+
+describe('scene roots', () => {
+  it('follow the visible size and let go of the view when replaced', async () => {
+    const { view } = await import('../../engine/core/View');
+    const first = new TestKit().scene;
+    view.resize(400, 1000);
+    expect(first.height).toBeCloseTo(1000 / view.scale);
+    const second = new TestKit().scene;
+    expect(first.isValid).toBe(false);
+    view.resize(720, 1280);
+    expect([second.width, second.height]).toEqual([720, 1280]);
+    expect(first.height).not.toBe(1280);
+  });
+});

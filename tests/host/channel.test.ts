@@ -91,6 +91,26 @@ describe('channel facade', () => {
     expect(facade.getRecordTime()).toBe(1234);
   });
 
+  it('a screen\'s video request rewards once however often the platform answers, and ends on failure or close', () => {
+    const facade = new xalChannel('web');
+    const requests: VideoRequest[] = [];
+    vi.spyOn(facade, 'showVideo').mockImplementation((r) => { requests.push(r); });
+    const reward = vi.fn();
+    const end = vi.fn();
+    facade.askVideo('保镖', reward, end);
+    facade.askVideo('离线翻倍', reward);
+    expect(requests.map((r) => r.posName)).toEqual(['保镖', '离线翻倍']);
+    requests[0].sucCall();
+    requests[0].sucCall();
+    expect(reward).toHaveBeenCalledOnce();
+    requests[1].sucCall(); // another request pays on its own
+    expect(reward).toHaveBeenCalledTimes(2);
+    requests[0].failCall?.();
+    requests[0].endCall?.();
+    expect(end).toHaveBeenCalledTimes(2);
+    expect(() => requests[1].endCall?.()).not.toThrow();
+  });
+
   it('shows the full-screen ad only on the Android shell', () => {
     const shell = fakeShell();
     new xalChannel('web').showFull();
