@@ -39,7 +39,7 @@ export class BrowserFetcher implements Fetcher {
     return new Promise((resolve, reject) => {
       const img = new Image(width, height);
       img.decoding = 'async';
-      img.onload = () => resolve(rasterize(img, width, height));
+      img.onload = () => resolve(path.endsWith('.svg') ? rasterize(img, width, height) : img);
       img.onerror = () => reject(new Error(`picture failed to load: ${url}`));
       img.src = url;
     });

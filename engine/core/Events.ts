@@ -17,10 +17,11 @@ export class EventEmitter {
     return cb;
   }
 
+  /** Adds a listener that runs once; one already added with `on` stays as it is. */
   once(type: string, cb: Listener, target?: unknown): Listener {
-    this.on(type, cb, target);
-    const e = this.map.get(type)!.find((x) => x.cb === cb && x.target === target);
-    if (e) e.once = true;
+    const list = this.map.get(type) ?? [];
+    if (!list.some((e) => e.cb === cb && e.target === target)) list.push({ cb, target, once: true });
+    this.map.set(type, list);
     return cb;
   }
 

@@ -265,3 +265,19 @@ describe('pause', () => {
     expect(fired).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('events', () => {
+  it('run once-listeners once and leave a listener added with on as it is', async () => {
+    const { EventEmitter } = await import('../../engine/core/Events');
+    const ev = new EventEmitter();
+    const kept = vi.fn();
+    const one = vi.fn();
+    ev.on('x', kept);
+    ev.once('x', kept);
+    ev.once('x', one);
+    ev.emit('x');
+    ev.emit('x');
+    expect(kept).toHaveBeenCalledTimes(2);
+    expect(one).toHaveBeenCalledTimes(1);
+  });
+});
