@@ -12,6 +12,7 @@ export const KINDS = [
   'badge', // pill with a short text
   'ellipse', // flat shape with outline, e.g. skeleton parts; optional glyph
   'rounded', // flat rounded rectangle with outline, e.g. skeleton parts
+  'frame', // an empty rounded outline, dashed: marks what to tap
 ] as const;
 export type Kind = (typeof KINDS)[number];
 

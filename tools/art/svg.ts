@@ -170,6 +170,16 @@ const KIND_DRAW: Record<Kind, KindFn> = {
       body: el('rect', { x: 1.5, y: 1.5, width: w - 3, height: h - 3, rx: Math.min(w, h) * 0.35, fill, stroke: darker(fill, 0.35), 'stroke-width': 3 }),
     };
   },
+
+  frame: (p, c) => {
+    const [w, h] = p.size;
+    const line = c(0, 'goldLight');
+    const inset = 4;
+    return {
+      defs: [],
+      body: el('rect', { x: inset, y: inset, width: w - 2 * inset, height: h - 2 * inset, rx: Math.min(w, h) * 0.2, fill: 'none', stroke: line, 'stroke-width': 4, 'stroke-dasharray': '14 8' }),
+    };
+  },
 };
 
 /** The picture's markup, ids prefixed with its name. */

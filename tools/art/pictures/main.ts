@@ -57,7 +57,7 @@ export const PICTURES: PictureEntry[] = [
   main('main_reddot', [28, 28], 'ellipse', ['red']),
   main('main_tip_unlock', [200, 40], 'badge', ['red'], undefined, '新装扮已解锁'),
   main('main_vip_speed', [220, 50], 'rounded', ['violetDeep']),
-  main('guide_light', [64, 64], 'rounded', ['goldLight']),
+  main('guide_light', [240, 240], 'frame', ['goldLight']),
   main('heart', [64, 64], 'icon', ['pink'], 'heart'),
   main('bt_present', [110, 110], 'ellipse', ['gold'], 'star'),
   ...BUTTON_FACES.map(([name, glyph, colour]) => main(`main_bt_${name}`, [100, 100], 'ellipse', [colour], glyph)),
