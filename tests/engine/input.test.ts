@@ -9,6 +9,7 @@ import { BlockInputEvents } from '../../engine/input/BlockInputEvents';
 import { bindCanvas, onFirstTouch, type TouchSurface } from '../../engine/input/DomInput';
 import { input } from '../../engine/input/InputManager';
 import { TOUCH_TYPES, captureType, type TouchEvent, type TouchType } from '../../engine/input/Touch';
+import { box } from './support';
 
 let scene: Node;
 
@@ -18,13 +19,6 @@ beforeEach(() => {
   input.enabled = true;
 });
 
-function box(parent: Node, name: string, w: number, h: number, x = 0, y = 0): Node {
-  const n = new Node(name);
-  n.setContentSize(w, h);
-  n.setPosition(x, y);
-  parent.addChild(n);
-  return n;
-}
 
 /** Records "name:type" for every touch event the node hears (as owner or while bubbling). */
 function listen(node: Node, log: string[], types: readonly TouchType[] = TOUCH_TYPES): void {

@@ -58,6 +58,19 @@ function fakeContext() {
   return { ctx, calls, named: (name: string) => calls.filter((c) => c[0] === name) };
 }
 
+/** Makes `document.createElement` hand out fake canvases, collected in the returned list. */
+function stubSurfaces(): ReturnType<typeof fakeCanvas>[] {
+  const surfaces: ReturnType<typeof fakeCanvas>[] = [];
+  vi.stubGlobal('document', {
+    createElement: () => {
+      const s = fakeCanvas(1, 1);
+      surfaces.push(s);
+      return s.canvas;
+    },
+  });
+  return surfaces;
+}
+
 function fakeCanvas(width = 720, height = 1280) {
   const fake = fakeContext();
   const canvas = { width, height, style: {}, getContext: () => fake.ctx } as unknown as HTMLCanvasElement;
@@ -375,14 +388,7 @@ describe('Sprite', () => {
   });
 
   it('paints a grey, tinted copy once into its own canvas and draws from it', () => {
-    const surfaces: ReturnType<typeof fakeCanvas>[] = [];
-    vi.stubGlobal('document', {
-      createElement: () => {
-        const s = fakeCanvas(1, 1);
-        surfaces.push(s);
-        return s.canvas;
-      },
-    });
+    const surfaces = stubSurfaces();
     try {
       const [node, sprite] = nodeWith(Sprite);
       sprite.spriteFrame = frame('tinted', 30, 20);
@@ -700,14 +706,7 @@ describe('CanvasRenderer (fake canvas)', () => {
   });
 
   it('draws the children of an inverted stencil offscreen over the mask rectangle, rubs the shapes out and lays the result on the canvas', () => {
-    const surfaces: ReturnType<typeof fakeCanvas>[] = [];
-    vi.stubGlobal('document', {
-      createElement: () => {
-        const s = fakeCanvas(1, 1);
-        surfaces.push(s);
-        return s.canvas;
-      },
-    });
+    const surfaces = stubSurfaces();
     const main = fakeCanvas();
     const renderer = new CanvasRenderer(main.canvas, new View());
     const [cardNode, mask] = nodeWith(Mask, scene, 'card');
@@ -769,14 +768,7 @@ describe('CanvasRenderer (fake canvas)', () => {
   });
 
   it('bounds an inside stencil layer by its shapes and keeps only what they cover', () => {
-    const surfaces: ReturnType<typeof fakeCanvas>[] = [];
-    vi.stubGlobal('document', {
-      createElement: () => {
-        const s = fakeCanvas(1, 1);
-        surfaces.push(s);
-        return s.canvas;
-      },
-    });
+    const surfaces = stubSurfaces();
     const main = fakeCanvas();
     const renderer = new CanvasRenderer(main.canvas, new View());
     const [avatar, mask] = nodeWith(Mask, scene, 'avatar');

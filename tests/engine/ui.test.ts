@@ -9,6 +9,7 @@ import { Button } from '../../engine/ui/Button';
 import { BoxCollider, collisionManager, segmentIntersectsRect } from '../../engine/ui/Collider';
 import { Layout } from '../../engine/ui/Layout';
 import { ScrollView } from '../../engine/ui/ScrollView';
+import { box } from './support';
 
 let scene: Node;
 const clock = new ManualClock();
@@ -19,13 +20,6 @@ beforeEach(() => {
   input.enabled = true;
 });
 
-function box(parent: Node, name: string, w: number, h: number, x = 0, y = 0): Node {
-  const n = new Node(name);
-  n.setContentSize(w, h);
-  n.setPosition(x, y);
-  parent.addChild(n);
-  return n;
-}
 
 const start = (p: Vec2, id = 0) => input.dispatch('touchstart', p, id);
 const move = (p: Vec2, id = 0) => input.dispatch('touchmove', p, id);
