@@ -2,10 +2,10 @@
 import { AssetIndex } from '../engine/assets';
 import { bootBrowser } from '../engine/boot';
 import { xalMain } from '../src/view/xalMain';
+import { registerGameComponents } from './components';
 import { hideSplash } from './splash';
 
-// Every module of both games, so that each screen class is registered before a template names it.
-import.meta.glob(['../src/**/*.ts', '../subgame/**/*.ts'], { eager: true });
+registerGameComponents();
 
 const { scene, handle } = bootBrowser({ canvas: document.getElementById('GameCanvas') as HTMLCanvasElement, assets: new AssetIndex() });
 hideSplash(document);

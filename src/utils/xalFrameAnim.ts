@@ -1,7 +1,6 @@
 import type { SpriteFrame } from '../../engine/assets/types';
 import { Component } from '../../engine/core/Component';
 import { Sprite } from '../../engine/render/Sprite';
-import { registerComponent } from '../../engine/template';
 
 /**
  * A picture-by-picture animation on one sprite. It only moves when `updateFrame` is called;
@@ -99,5 +98,3 @@ export class xalFrameAnim extends Component {
     if (this.sprite && frame) this.sprite.spriteFrame = frame;
   }
 }
-
-registerComponent('xalFrameAnim', xalFrameAnim);

@@ -1,4 +1,3 @@
-import { registerComponent } from '../../engine/template';
 import { xalFrameAnim } from './xalFrameAnim';
 
 /** A frame animation driven by the frame loop: it follows the game clock and rests while hidden. */
@@ -7,5 +6,3 @@ export class xalFrameAnimComponent extends xalFrameAnim {
     this.updateFrame(dt);
   }
 }
-
-registerComponent('xalFrameAnimComponent', xalFrameAnimComponent);

@@ -1,5 +1,4 @@
 import { Sprite } from '../../engine/render/Sprite';
-import { registerComponent } from '../../engine/template';
 import { xalLayeredAssembler } from './xalLayeredAssembler';
 
 /**
@@ -20,5 +19,3 @@ export class xalLayeredRootSprite extends Sprite {
 
   override render(_ctx: CanvasRenderingContext2D): void {}
 }
-
-registerComponent('xalLayeredRootSprite', xalLayeredRootSprite);

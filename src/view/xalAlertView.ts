@@ -1,7 +1,6 @@
 import type { Node } from '../../engine/core/Node';
 import type { Label } from '../../engine/render/Label';
 import type { Sprite } from '../../engine/render/Sprite';
-import { registerComponent } from '../../engine/template';
 import { xalChannel } from '../utils/xalChannel';
 import { xalPopupView } from './xalPopupView';
 import { xalViewFactory } from './xalViewFactory';
@@ -60,5 +59,3 @@ export class xalAlertView extends xalPopupView {
     });
   }
 }
-
-registerComponent('xalAlertView', xalAlertView);

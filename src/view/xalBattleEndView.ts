@@ -2,7 +2,6 @@ import { director } from '../../engine/core/Director';
 import type { Node } from '../../engine/core/Node';
 import { GLOBAL_OWNER } from '../../engine/core/Scheduler';
 import type { Label } from '../../engine/render/Label';
-import { registerComponent } from '../../engine/template';
 import { DOUBLE_BATTLE, type xalEnemy } from '../entity/xalEnemy';
 import { xalAudioMgr } from '../mgr/xalAudioMgr';
 import { xalGameMgr } from '../mgr/xalGameMgr';
@@ -137,5 +136,3 @@ export class xalBattleEndView extends xalPopupView {
     }
   }
 }
-
-registerComponent('xalBattleEndView', xalBattleEndView);

@@ -2,7 +2,6 @@ import { Component } from '../../engine/core/Component';
 import type { Node } from '../../engine/core/Node';
 import type { Label } from '../../engine/render/Label';
 import type { Sprite } from '../../engine/render/Sprite';
-import { registerComponent } from '../../engine/template';
 import type { xalEnemy } from '../entity/xalEnemy';
 import { Msg, dataKey } from '../utils/xalConst';
 import { xalkc } from '../utils/xalkc';
@@ -86,5 +85,3 @@ export class xalBattleItem extends Component {
     xalkc.sendMsg(Msg.battleStart, this.enemy);
   }
 }
-
-registerComponent('xalBattleItem', xalBattleItem);

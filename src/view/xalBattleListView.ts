@@ -1,5 +1,4 @@
 import type { Node } from '../../engine/core/Node';
-import { registerComponent } from '../../engine/template';
 import { Layout } from '../../engine/ui/Layout';
 import type { ScrollView } from '../../engine/ui/ScrollView';
 import type { xalEnemy } from '../entity/xalEnemy';
@@ -68,5 +67,3 @@ export class xalBattleListView extends xalPopupView {
     return mgr.getEnemy(step ? step[1] : mgr.getMaxId());
   }
 }
-
-registerComponent('xalBattleListView', xalBattleListView);

@@ -4,7 +4,6 @@ import type { TouchEvent } from '../../engine/input/Touch';
 import type { Label } from '../../engine/render/Label';
 import type { Sprite } from '../../engine/render/Sprite';
 import type { Skeleton } from '../../engine/skeleton/Skeleton';
-import { registerComponent } from '../../engine/template';
 import { DOUBLE_BATTLE, type xalEnemy } from '../entity/xalEnemy';
 import type { xalTalk } from '../entity/xalTalk';
 import { xalAudioMgr } from '../mgr/xalAudioMgr';
@@ -376,5 +375,3 @@ export class xalBattleView extends Component {
     xalkc.sendMsg(Msg.inMain);
   }
 }
-
-registerComponent('xalBattleView', xalBattleView);

@@ -1,5 +1,4 @@
 import type { Node } from '../../engine/core/Node';
-import { registerComponent } from '../../engine/template';
 import type { xalChat } from '../entity/xalChat';
 import { xalkc } from '../utils/xalkc';
 import { xalPopupView } from './xalPopupView';
@@ -11,5 +10,3 @@ export class xalChatView extends xalPopupView {
     xalkc.log('对话界面暂未开放', line?.story_id, line?.num);
   }
 }
-
-registerComponent('xalChatView', xalChatView);

@@ -1,5 +1,4 @@
 import type { Node } from '../../engine/core/Node';
-import { registerComponent } from '../../engine/template';
 import { xalkc } from '../utils/xalkc';
 import { xalPopupView } from './xalPopupView';
 
@@ -10,5 +9,3 @@ export class xalClothView extends xalPopupView {
     xalkc.log('装扮界面暂未开放');
   }
 }
-
-registerComponent('xalClothView', xalClothView);

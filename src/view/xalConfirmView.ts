@@ -1,6 +1,5 @@
 import type { Node } from '../../engine/core/Node';
 import type { Label } from '../../engine/render/Label';
-import { registerComponent } from '../../engine/template';
 import { xalPopupView } from './xalPopupView';
 import { xalViewFactory } from './xalViewFactory';
 import { onButtonClick } from './xalViewKit';
@@ -38,5 +37,3 @@ export class xalConfirmView extends xalPopupView {
     call?.();
   }
 }
-
-registerComponent('xalConfirmView', xalConfirmView);

@@ -3,7 +3,6 @@ import type { Node } from '../../engine/core/Node';
 import { tween } from '../../engine/core/Tween';
 import type { Vec2 } from '../../engine/core/math';
 import type { Sprite } from '../../engine/render/Sprite';
-import { registerComponent } from '../../engine/template';
 import { xalkc } from '../utils/xalkc';
 
 const BURST_TIME = 0.2;
@@ -47,5 +46,3 @@ function burstPoint(from: Vec2, radius: number): Vec2 {
   if (len === 0) return { x: from.x, y: from.y };
   return { x: from.x + (dx / len) * radius, y: from.y + (dy / len) * radius };
 }
-
-registerComponent('xalFlyThing', xalFlyThing);

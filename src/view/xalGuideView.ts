@@ -1,7 +1,6 @@
 import type { Node } from '../../engine/core/Node';
 import type { Label } from '../../engine/render/Label';
 import type { TouchEvent } from '../../engine/input/Touch';
-import { registerComponent } from '../../engine/template';
 import type { xalGuideStep } from '../entity/xalGuideStep';
 import { Msg, dataKey } from '../utils/xalConst';
 import { xalkc } from '../utils/xalkc';
@@ -111,5 +110,3 @@ function place(node: Node | null, x: number, y: number, ax: number, ay: number, 
   node.setPosition(x, y);
   node.setContentSize(w, h);
 }
-
-registerComponent('xalGuideView', xalGuideView);

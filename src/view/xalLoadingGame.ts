@@ -1,7 +1,7 @@
 import { assetManager, Prefab, SpriteAtlas, SpriteFrame, type Asset } from '../../engine/assets';
 import { Component, type Node } from '../../engine/core';
 import type { ProgressBar } from '../../engine/render';
-import { instantiate, registerComponent } from '../../engine/template';
+import { instantiate } from '../../engine/template';
 import { xalResMgr } from '../mgr/xalResMgr';
 import { Msg } from '../utils/xalConst';
 import { xalkc } from '../utils/xalkc';
@@ -91,5 +91,3 @@ export class xalLoadingGame extends Component {
     this.scheduleOnce(() => xalkc.sendMsg(Msg.exitGame6), FAILURE_TOAST_SECONDS);
   }
 }
-
-registerComponent('xalLoadingGame', xalLoadingGame);

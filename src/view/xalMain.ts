@@ -2,7 +2,7 @@ import { assetManager, Prefab } from '../../engine/assets';
 import { installAssetLookups } from '../../engine/boot';
 import { Component, type Node } from '../../engine/core';
 import type { Label, ProgressBar } from '../../engine/render';
-import { getComponentClass, instantiate, registerComponent } from '../../engine/template';
+import { getComponentClass, instantiate } from '../../engine/template';
 import { xalAudioMgr } from '../mgr/xalAudioMgr';
 import { xalBuffMgr } from '../mgr/xalBuffMgr';
 import { xalChatMgr } from '../mgr/xalChatMgr';
@@ -210,5 +210,3 @@ function createMainUI(): MainUIView | null {
   }
   return xalViewFactory.create('mainUI', cls, null) as MainUIView | null;
 }
-
-registerComponent('xalMain', xalMain);

@@ -22,7 +22,6 @@
 import { Component } from '../../engine/core/Component';
 import type { Node } from '../../engine/core/Node';
 import { Tween, tween } from '../../engine/core/Tween';
-import { registerComponent } from '../../engine/template';
 import { Button } from '../../engine/ui/Button';
 import { xalChatMgr } from '../mgr/xalChatMgr';
 import { xalEnemyMgr } from '../mgr/xalEnemyMgr';
@@ -346,5 +345,3 @@ export class xalMainButtons extends Component {
     if (!isSet(dataKey.closeAutoPop)) this.isAutoPopOpen = true;
   };
 }
-
-registerComponent('xalMainButtons', xalMainButtons);

@@ -6,7 +6,6 @@ import type { Label } from '../../engine/render/Label';
 import type { RichText } from '../../engine/render/RichText';
 import { Sprite } from '../../engine/render/Sprite';
 import type { Skeleton } from '../../engine/skeleton/Skeleton';
-import { registerComponent } from '../../engine/template';
 import type { xalChat } from '../entity/xalChat';
 import type { xalEnemy } from '../entity/xalEnemy';
 import { xalAudioMgr } from '../mgr/xalAudioMgr';
@@ -551,5 +550,3 @@ export class xalMainUI extends Component {
     this.updateProcess();
   }
 }
-
-registerComponent('xalMainUI', xalMainUI);

@@ -3,7 +3,6 @@ import type { Node } from '../../engine/core/Node';
 import { tween } from '../../engine/core/Tween';
 import type { Label } from '../../engine/render/Label';
 import { Skeleton } from '../../engine/skeleton/Skeleton';
-import { registerComponent } from '../../engine/template';
 import { xalViewFactory } from './xalViewFactory';
 
 /** The one animation of the thumbs-up skeleton. */
@@ -91,5 +90,3 @@ export class xalMoneyToast extends Component {
     return toast;
   }
 }
-
-registerComponent('xalMoneyToast', xalMoneyToast);

@@ -2,7 +2,6 @@ import { Component } from '../../engine/core/Component';
 import { Node } from '../../engine/core/Node';
 import { view } from '../../engine/core/View';
 import { BlockInputEvents } from '../../engine/input/BlockInputEvents';
-import { registerComponent } from '../../engine/template';
 import { xalChannel } from '../utils/xalChannel';
 import { Msg } from '../utils/xalConst';
 import { xalkc } from '../utils/xalkc';
@@ -71,5 +70,3 @@ export class xalPopupView extends Component {
     xalChannel.instance().closeBanner();
   }
 }
-
-registerComponent('xalPopupView', xalPopupView);

@@ -1,6 +1,5 @@
 import { Component } from '../../engine/core/Component';
 import type { Node } from '../../engine/core/Node';
-import { registerComponent } from '../../engine/template';
 import { xalkc } from '../utils/xalkc';
 
 /** The floating present's gift button, on the main screen's node `bt_present`. */
@@ -10,5 +9,3 @@ export class xalPresent extends Component {
     xalkc.log('礼物暂未开放');
   }
 }
-
-registerComponent('xalPresent', xalPresent);

@@ -1,5 +1,4 @@
 import type { Node } from '../../engine/core/Node';
-import { registerComponent } from '../../engine/template';
 import { xalPopupView } from './xalPopupView';
 import { xalViewFactory } from './xalViewFactory';
 
@@ -15,5 +14,3 @@ export class xalPrivacyView extends xalPopupView {
     this.blocker?.on('touchend', () => this.hide());
   }
 }
-
-registerComponent('xalPrivacyView', xalPrivacyView);

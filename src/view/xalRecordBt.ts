@@ -1,6 +1,5 @@
 import { Component } from '../../engine/core/Component';
 import type { Node } from '../../engine/core/Node';
-import { registerComponent } from '../../engine/template';
 import { xalViewFactory } from './xalViewFactory';
 
 /** The screen-record button of the ByteDance channel. */
@@ -16,5 +15,3 @@ export class xalRecordBt extends Component {
     this.node.active = true;
   }
 }
-
-registerComponent('xalRecordBt', xalRecordBt);

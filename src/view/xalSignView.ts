@@ -1,5 +1,4 @@
 import type { Node } from '../../engine/core/Node';
-import { registerComponent } from '../../engine/template';
 import { xalkc } from '../utils/xalkc';
 import { xalPopupView } from './xalPopupView';
 
@@ -10,5 +9,3 @@ export class xalSignView extends xalPopupView {
     xalkc.log('签到界面暂未开放');
   }
 }
-
-registerComponent('xalSignView', xalSignView);

@@ -2,7 +2,6 @@ import { Component } from '../../engine/core/Component';
 import type { Node } from '../../engine/core/Node';
 import type { Vec2 } from '../../engine/core/math';
 import type { Label } from '../../engine/render/Label';
-import { registerComponent } from '../../engine/template';
 import { xalViewFactory } from './xalViewFactory';
 
 /** A tip bubble with a pointing finger, placed at a given point of its parent. */
@@ -26,5 +25,3 @@ export class xalTipPop extends Component {
     if (this.node.isValid) this.node.destroy();
   }
 }
-
-registerComponent('xalTipPop', xalTipPop);

@@ -2,7 +2,6 @@ import { Component } from '../../engine/core/Component';
 import type { Node } from '../../engine/core/Node';
 import { tween, type Tween } from '../../engine/core/Tween';
 import type { Label } from '../../engine/render/Label';
-import { registerComponent } from '../../engine/template';
 import { xalViewFactory } from './xalViewFactory';
 
 /** Heights of the motion relative to the caller's y, and the time of each leg in seconds. */
@@ -44,5 +43,3 @@ export class xalToast extends Component {
     parent.addChild(this.node);
   }
 }
-
-registerComponent('xalToast', xalToast);

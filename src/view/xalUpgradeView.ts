@@ -2,7 +2,6 @@ import type { Node } from '../../engine/core/Node';
 import { Color } from '../../engine/core/math';
 import type { Label } from '../../engine/render/Label';
 import { Sprite } from '../../engine/render/Sprite';
-import { registerComponent } from '../../engine/template';
 import { xalGameMgr } from '../mgr/xalGameMgr';
 import { xalUpgradeMgr } from '../mgr/xalUpgradeMgr';
 import { xalChannel } from '../utils/xalChannel';
@@ -160,5 +159,3 @@ export class xalUpgradeView extends xalPopupView {
     return [this.bt_upgrade1, this.bt_upgrade2, this.bt_upgrade3];
   }
 }
-
-registerComponent('xalUpgradeView', xalUpgradeView);

@@ -1,5 +1,4 @@
 import type { Node } from '../../engine/core/Node';
-import { registerComponent } from '../../engine/template';
 import type { xalEnemy } from '../entity/xalEnemy';
 import { xalkc } from '../utils/xalkc';
 import { xalPopupView } from './xalPopupView';
@@ -11,5 +10,3 @@ export class xalVipAlertView extends xalPopupView {
     xalkc.log('舞者解锁提示暂未开放', enemy.name);
   }
 }
-
-registerComponent('xalVipAlertView', xalVipAlertView);

@@ -1,5 +1,4 @@
 import { Component } from '../../engine/core/Component';
-import { registerComponent } from '../../engine/template';
 import { dataKey } from '../utils/xalConst';
 import { xalkc } from '../utils/xalkc';
 
@@ -12,5 +11,3 @@ export class xalVipIcon extends Component {
     this.node.active = false;
   }
 }
-
-registerComponent('xalVipIcon', xalVipIcon);

@@ -1,6 +1,5 @@
 import { Component, type Node } from '../../engine/core';
 import { ProgressBar } from '../../engine/render';
-import { registerComponent } from '../../engine/template';
 import { xalkc } from '../../src/utils/xalkc';
 import { Msg } from '../utils/voqKDefine';
 import { voqkc } from '../utils/voqkc';
@@ -66,5 +65,3 @@ export class voqMain extends Component {
     });
   }
 }
-
-registerComponent('voqMain', voqMain);

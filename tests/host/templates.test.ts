@@ -6,14 +6,12 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { registerEngineComponents } from '../../engine/components';
 import { validateTemplate } from '../../engine/template';
+import { registerGameComponents } from '../../page/components';
 import { PICTURES } from '../../tools/art/catalogue';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const ASSETS = join(ROOT, 'assets');
-/** Folders whose modules register screen classes for templates. */
-const SCREEN_SOURCES = ['src', 'subgame'].map((d) => join(ROOT, d));
 
 function filesUnder(dir: string, suffix: string): string[] {
   if (!existsSync(dir)) return [];
@@ -59,11 +57,8 @@ function references(data: unknown): { pictures: string[]; prefabs: string[] } {
   };
 }
 
-beforeAll(async () => {
-  registerEngineComponents();
-  const modules = SCREEN_SOURCES.flatMap((dir) => filesUnder(dir, '.ts'))
-    .filter((f) => readFileSync(f, 'utf8').includes('registerComponent('));
-  for (const m of modules) await import(m);
+beforeAll(() => {
+  registerGameComponents();
 });
 
 describe('screen templates', () => {
@@ -76,6 +71,11 @@ describe('screen templates', () => {
     const refs = references(t.data);
     expect(refs.pictures.filter((p) => !pictureNames.has(p)), 'pictures missing from the art catalogue').toEqual([]);
     expect(refs.prefabs.filter((p) => !templateNames.has(p)), 'templates that do not exist').toEqual([]);
+  });
+
+  it('fail the check when they name a component that is not registered', () => {
+    const problems = validateTemplate({ name: 'stray', components: [{ type: 'xalNoSuchView' }] });
+    expect(problems.join('\n')).toContain('unknown component type "xalNoSuchView"');
   });
 
   it('have short names unique within their bundle (a later one would replace an earlier one)', () => {

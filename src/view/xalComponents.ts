@@ -1,0 +1,103 @@
+/**
+ * Every component class of the host game, by the name its templates use. Templates can name a
+ * class only once `registerHostComponents` has run (the page boot and the tests call it).
+ */
+import type { ComponentClass } from '../../engine/core/Component';
+import { registerComponent } from '../../engine/template';
+import { xalFrameAnim } from '../utils/xalFrameAnim';
+import { xalFrameAnimComponent } from '../utils/xalFrameAnimComponent';
+import { xalLayeredRootSprite } from '../utils/xalLayeredRootSprite';
+import { xalAlertView } from './xalAlertView';
+import { xalAllPassView } from './xalAllPassView';
+import { xalAutoClickView } from './xalAutoClickView';
+import { xalBattleEndView } from './xalBattleEndView';
+import { xalBattleItem } from './xalBattleItem';
+import { xalBattleListView } from './xalBattleListView';
+import { xalBattleView } from './xalBattleView';
+import { xalCBallView } from './xalCBallView';
+import { xalChatView } from './xalChatView';
+import { xalClothView } from './xalClothView';
+import { xalConfirmView } from './xalConfirmView';
+import { xalEqTipView } from './xalEqTipView';
+import { xalEquipView } from './xalEquipView';
+import { xalEventView } from './xalEventView';
+import { xalFlyThing } from './xalFlyThing';
+import { xalGame4View } from './xalGame4View';
+import { xalGame5View } from './xalGame5View';
+import { xalGuardView } from './xalGuardView';
+import { xalGuideView } from './xalGuideView';
+import { xalHouseView } from './xalHouseView';
+import { xalLoadingGame } from './xalLoadingGame';
+import { xalLotterView } from './xalLotterView';
+import { xalMain } from './xalMain';
+import { xalMainButtons } from './xalMainButtons';
+import { xalMainUI } from './xalMainUI';
+import { xalMicView } from './xalMicView';
+import { xalMoneyToast } from './xalMoneyToast';
+import { xalMysteryBoxView } from './xalMysteryBoxView';
+import { xalOfflineView } from './xalOfflineView';
+import { xalPopupView } from './xalPopupView';
+import { xalPresent } from './xalPresent';
+import { xalPrivacyView } from './xalPrivacyView';
+import { xalRecordBt } from './xalRecordBt';
+import { xalSettingsView } from './xalSettingsView';
+import { xalSignView } from './xalSignView';
+import { xalTipPop } from './xalTipPop';
+import { xalToast } from './xalToast';
+import { xalUpgradeView } from './xalUpgradeView';
+import { xalVipAlertView } from './xalVipAlertView';
+import { xalVipIcon } from './xalVipIcon';
+import { xalVipView } from './xalVipView';
+import { xalWifeCallView } from './xalWifeCallView';
+
+export const hostComponents: Readonly<Record<string, ComponentClass>> = {
+  xalAlertView,
+  xalAllPassView,
+  xalAutoClickView,
+  xalBattleEndView,
+  xalBattleItem,
+  xalBattleListView,
+  xalBattleView,
+  xalCBallView,
+  xalChatView,
+  xalClothView,
+  xalConfirmView,
+  xalEqTipView,
+  xalEquipView,
+  xalEventView,
+  xalFlyThing,
+  xalFrameAnim,
+  xalFrameAnimComponent,
+  xalGame4View,
+  xalGame5View,
+  xalGuardView,
+  xalGuideView,
+  xalHouseView,
+  xalLayeredRootSprite,
+  xalLoadingGame,
+  xalLotterView,
+  xalMain,
+  xalMainButtons,
+  xalMainUI,
+  xalMicView,
+  xalMoneyToast,
+  xalMysteryBoxView,
+  xalOfflineView,
+  xalPopupView,
+  xalPresent,
+  xalPrivacyView,
+  xalRecordBt,
+  xalSettingsView,
+  xalSignView,
+  xalTipPop,
+  xalToast,
+  xalUpgradeView,
+  xalVipAlertView,
+  xalVipIcon,
+  xalVipView,
+  xalWifeCallView,
+};
+
+export function registerHostComponents(): void {
+  for (const [name, cls] of Object.entries(hostComponents)) registerComponent(name, cls);
+}
