@@ -6,7 +6,7 @@ import { BlockInputEvents } from './input/BlockInputEvents';
 import { FrameAnimation, Graphics, Label, Mask, ProgressBar, RenderLayers, RichText, Sprite } from './render';
 import { Skeleton } from './skeleton/Skeleton';
 import { registerComponent, registerFieldApplier, Template } from './template';
-import { BoxCollider, Button, Layout, ScrollView } from './ui';
+import { BoxCollider, Button, FillGameArea, Layout, ScrollView } from './ui';
 import type { SkeletonData } from './assets/types';
 import type { ComponentClass } from './core/Component';
 
@@ -17,7 +17,7 @@ export function registerEngineComponents(): void {
   done = true;
   const classes: Record<string, ComponentClass> = {
     Sprite, Label, RichText, Graphics, Mask, ProgressBar, FrameAnimation, RenderLayers,
-    Button, ScrollView, Layout, BoxCollider, BlockInputEvents, Skeleton,
+    Button, ScrollView, Layout, BoxCollider, BlockInputEvents, Skeleton, FillGameArea,
   };
   for (const [name, cls] of Object.entries(classes)) registerComponent(name, cls);
   registerFieldApplier<Sprite>('Sprite', 'picture', (s, v) => {

@@ -10,10 +10,9 @@
 /** The relay of the Android shell; the requested address follows "u=" unencoded. */
 export const RELAY_BASE = 'http://127.0.0.1:11071/__cross__?u=';
 
-const METHODS = ['open', 'send', 'setRequestHeader', 'getResponseHeader', 'getAllResponseHeaders', 'overrideMimeType', 'abort'] as const;
 const EVENTS = ['readystatechange', 'loadstart', 'load', 'loadend', 'progress', 'error', 'abort', 'timeout'] as const;
 
-type MethodName = (typeof METHODS)[number];
+type MethodName = 'open' | 'send' | 'setRequestHeader' | 'getResponseHeader' | 'getAllResponseHeaders' | 'overrideMimeType' | 'abort';
 type EventName = (typeof EVENTS)[number];
 type Handler = (this: HookedRequest, ...args: any[]) => unknown;
 

@@ -1,6 +1,6 @@
 /**
  * Stand-in for the Android shell's bridge object, for a browser without the shell. It answers the
- * way the shell does, through the page's `callJs`: a video plays as a visible "video" overlay for
+ * way the shell does, through the page's `callJs`: a video plays as a visible ad placeholder for
  * about 1.5 s and then earns its reward and closes. Tests steer it with `nextVideo` or close the
  * overlay early with its close button. A real shell's `AJProxy` always wins: `install` leaves a
  * page that has one alone.
@@ -9,6 +9,15 @@ import type { AJProxyApi } from '../page/bridge';
 
 /** How the next video ends: rewarded and closed, a failure answer, or closed without reward. */
 export type VideoOutcome = 'reward' | 'fail' | 'close';
+
+/** Titles of the ad placeholders: what a player sees where the shell would play an ad. */
+const AD_TITLES = {
+  video: '激励视频广告',
+  full: '全屏广告',
+  inter: '插屏广告',
+} as const;
+const AD_NOTE = '广告占位 · 看完即可获得奖励';
+const AD_NOTE_SHORT = '广告占位';
 
 const PRIVACY_TEXT = [
   '隐私政策',
@@ -48,7 +57,6 @@ export class AJProxyStandIn implements AJProxyApi {
     const outcome = this.nextVideo;
     this.nextVideo = 'reward';
     let answered = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
     const finish = (how: VideoOutcome) => {
       if (answered) return;
       answered = true;
@@ -57,16 +65,16 @@ export class AJProxyStandIn implements AJProxyApi {
       if (how === 'reward') this.answer('videoReward');
       this.answer(how === 'fail' ? 'videoFail' : 'videoClose');
     };
-    const overlay = this.overlay(unit, unit, () => finish('close'));
-    timer = setTimeout(() => finish(outcome), this.videoMs);
+    const overlay = this.overlay('video', AD_TITLES.video, () => finish('close'), [AD_NOTE, unitLine(unit)]);
+    const timer = setTimeout(() => finish(outcome), this.videoMs);
   }
 
   showFull(unit: string): void {
-    this.flash(unit);
+    this.flash('full', unit);
   }
 
   showInter(unit: string): void {
-    this.flash(unit);
+    this.flash('inter', unit);
   }
 
   copyToClip(text: string): void {
@@ -93,13 +101,13 @@ export class AJProxyStandIn implements AJProxyApi {
     callJs(JSON.stringify({ p: tag }));
   }
 
-  private flash(unit: string): void {
-    const overlay = this.overlay(unit, unit);
+  private flash(kind: 'full' | 'inter', unit: string): void {
+    const overlay = this.overlay(kind, AD_TITLES[kind], undefined, [AD_NOTE_SHORT, unitLine(unit)]);
     setTimeout(() => overlay.remove(), this.adMs);
   }
 
   /** A full-page layer above the canvas with a title, some lines and a close button when asked. */
-  private overlay(id: string, title: string, onClose?: () => void, lines: string[] = []): HTMLDivElement {
+  private overlay(id: string, title: string, onClose?: () => void, lines: readonly string[] = []): HTMLDivElement {
     const doc = this.win.document;
     const layer = doc.createElement('div');
     layer.id = `standin-${id}`;
@@ -111,7 +119,7 @@ export class AJProxyStandIn implements AJProxyApi {
     head.textContent = title;
     head.style.cssText = 'font-size:32px;font-weight:bold;letter-spacing:4px';
     layer.append(head);
-    for (const line of lines) {
+    for (const line of lines.filter((l) => l !== '')) {
       const p = doc.createElement('p');
       p.textContent = line;
       p.style.margin = '0';
@@ -130,4 +138,9 @@ export class AJProxyStandIn implements AJProxyApi {
     bt.addEventListener('click', onClose);
     return bt;
   }
+}
+
+/** The ad unit the game asked for, when it named one. */
+function unitLine(unit: string): string {
+  return unit ? `广告位: ${unit}` : '';
 }

@@ -17,6 +17,17 @@ export class View {
     return { width: this.css.width / this._scale, height: this.css.height / this._scale };
   }
 
+  /**
+   * The game's own area in design units: the design's short side, and the whole visible long
+   * side. Room beside it on a screen wider than the design's shape is page margin.
+   */
+  get gameAreaSize(): { width: number; height: number } {
+    const visible = this.visibleSize;
+    return this.design.height >= this.design.width
+      ? { width: Math.min(visible.width, this.design.width), height: visible.height }
+      : { width: visible.width, height: Math.min(visible.height, this.design.height) };
+  }
+
   /** CSS pixels per design unit. */
   get scale(): number {
     return this._scale;

@@ -6,6 +6,7 @@ import { xalSettings } from './xalSettings';
 import { xalFlyThing } from '../view/xalFlyThing';
 import { MsgBus, type MsgReceiver } from './MsgBus';
 import { SaveRecord, isPlainObject, setOwn } from './SaveRecord';
+import { dataKey } from './xalConst';
 
 export type { MsgReceiver } from './MsgBus';
 
@@ -34,6 +35,7 @@ const DEFAULT_ALPHABET = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ01
 const JSON_HEADERS = { 'Content-Type': 'application/json; charset=utf-8' };
 const DAY_TEXT = /^(\d{4})(\d{2})(\d{2})$/;
 const MS_PER_DAY = 86_400_000;
+const FIRST_RUN_KEY = dataKey.isFirst;
 
 function errorOf(e: unknown): Error {
   return e instanceof Error ? e : new Error(String(e));
@@ -116,7 +118,22 @@ export class xalkc {
     xalkc.view_mag = Math.hypot(xalkc.view_x, xalkc.view_y);
     xalkc.log('可视区域', xalkc.view_x, xalkc.view_y);
     xalkc.loadData();
+    xalkc.keepPlayedRecord();
     if (!xalkc.playerId()) xalkc.saveData('user', { id: 'u' + Date.now() });
+  }
+
+  /**
+   * A stored record that holds progress but no number under "isFirst" is a played one: its values
+   * stay and it counts as past the first run, so the first-run values do not overwrite it. The
+   * player id alone is no progress.
+   */
+  private static keepPlayedRecord(): void {
+    const obj = xalkc.record.obj;
+    const first = obj[FIRST_RUN_KEY];
+    if (typeof first === 'number' && Number.isFinite(first)) return;
+    if (!Object.keys(obj).some((k) => k !== FIRST_RUN_KEY && k !== 'user')) return;
+    xalkc.err('存档缺少有效的isFirst, 按已游玩存档处理:', typeof first);
+    xalkc.saveData(FIRST_RUN_KEY, 0);
   }
 
   /**

@@ -3,6 +3,7 @@ import type { Node } from '../../engine/core/Node';
 import type { Label } from '../../engine/render/Label';
 import type { Sprite } from '../../engine/render/Sprite';
 import type { xalEnemy } from '../entity/xalEnemy';
+import { xalGameMgr } from '../mgr/xalGameMgr';
 import { Msg, dataKey } from '../utils/xalConst';
 import { xalkc } from '../utils/xalkc';
 import { xalToast } from './xalToast';
@@ -57,9 +58,8 @@ export class xalBattleItem extends Component {
     setText(this.awardNum, xalkc.numShow(enemy.award, 1));
     setText(this.desc, xalkc.numShow(enemy.click, 1) + '人气/点击');
     this.icon?.setPicture(enemy.icon);
-    // The first-win diamonds stand on every rival not beaten yet, the next one included: a first
-    // win over it pays them, also for the very first rival.
-    const unbeaten = enemy.id >= xalkc.getNum(dataKey.challenge, 1);
+    // The first-win diamonds stand on the rivals above the current rank.
+    const unbeaten = enemy.id > xalGameMgr.instance().getCurRank();
     if (this.icon_diamond) this.icon_diamond.active = unbeaten;
     if (this.lab_diamond) this.lab_diamond.node.active = unbeaten;
     this.updateUI();

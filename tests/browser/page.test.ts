@@ -138,7 +138,7 @@ describe.skipIf(!browserPath)('game page in Chromium', () => {
       await playVideo();
       const overlay = page.locator('#standin-video');
       await expect(overlay.isVisible()).resolves.toBe(true);
-      expect(await overlay.innerText()).toContain('video');
+      expect(await overlay.innerText()).toContain('激励视频广告');
       expect(await answers()).toEqual([]);
       await page.waitForFunction(() => (window as unknown as { __answers: string[] }).__answers.length === 2);
       expect(Date.now() - started).toBeGreaterThanOrEqual(1400);
@@ -161,8 +161,9 @@ describe.skipIf(!browserPath)('game page in Chromium', () => {
     });
 
     it('shows the full-screen ad and the interstitial briefly, and the privacy text until closed', async () => {
-      await page.evaluate(() => (window.AJProxy as { showFull(u: string): void }).showFull('full'));
+      await page.evaluate(() => (window.AJProxy as { showFull(u: string): void }).showFull('unit-7'));
       await expect(page.locator('#standin-full').isVisible()).resolves.toBe(true);
+      expect(await page.locator('#standin-full').innerText()).toContain('全屏广告');
       await page.locator('#standin-full').waitFor({ state: 'detached', timeout: 3000 });
       await page.evaluate(() => (window.AJProxy as { showPrivate(): void }).showPrivate());
       const privacy = page.locator('#standin-privacy');

@@ -3,9 +3,11 @@ import { ManualClock } from '../../engine/core/Clock';
 import { Component } from '../../engine/core/Component';
 import { director } from '../../engine/core/Director';
 import { Node } from '../../engine/core/Node';
+import { view } from '../../engine/core/View';
 import type { Rect, Vec2 } from '../../engine/core/math';
 import { input } from '../../engine/input/InputManager';
 import { Button } from '../../engine/ui/Button';
+import { FillGameArea } from '../../engine/ui/FillGameArea';
 import { BoxCollider, collisionManager, segmentIntersectsRect } from '../../engine/ui/Collider';
 import { Layout } from '../../engine/ui/Layout';
 import { ScrollView } from '../../engine/ui/ScrollView';
@@ -478,7 +480,7 @@ describe('collisions', () => {
     const a = body('a', 0, 0);
     a.collider.size = { width: 20, height: 20 };
     a.collider.offset = { x: 200, y: 0 };
-    const b = body('b', 200, 0, 10, 10);
+    body('b', 200, 0, 10, 10);
     const c = body('c', 0, 40, 10, 10);
     clock.frames(1);
     expect(a.probe.log).toEqual(['enter a>b#0']);
@@ -514,5 +516,35 @@ describe('segmentIntersectsRect', () => {
     ['is a point on the outline', [10, 3], [10, 3], true],
   ])('%s', (_label, a, b, expected) => {
     expect(segmentIntersectsRect({ x: a[0] as number, y: a[1] as number }, { x: b[0] as number, y: b[1] as number }, rect)).toBe(expected);
+  });
+});
+
+describe('FillGameArea', () => {
+  afterEach(() => view.resize(720, 1280));
+
+  it.each([
+    // css size of the page, game area in design units
+    ['a wide desktop window', 1920, 1080, 720, 1280],
+    ['a tall phone', 1080, 2400, 720, 1600],
+    ['the design shape', 360, 640, 720, 1280],
+  ])('on %s covers %ix%i css as a %ix%i area around the view centre, also under an offset parent', (_, w, h, aw, ah) => {
+    view.resize(w, h);
+    const popup = box(scene, 'popup', 720, 1280);
+    popup.y = 150;
+    const mask = box(popup, 'mask', 10, 10);
+    mask.addComponent(FillGameArea);
+    expect([mask.width, mask.height]).toEqual([aw, ah]);
+    expect(mask.convertToWorldSpaceAR({ x: 0, y: 0 })).toEqual({ x: 0, y: 0 });
+  });
+
+  it('follows a resize and lets go of the view when destroyed', () => {
+    const mask = box(scene, 'mask', 10, 10);
+    mask.addComponent(FillGameArea);
+    view.resize(1080, 2400);
+    expect(mask.height).toBe(1600);
+    mask.destroy();
+    director.tick(0);
+    view.resize(720, 1280);
+    expect(mask.height).toBe(1600);
   });
 });

@@ -138,7 +138,8 @@ describe('rival manager', () => {
 describe('rival list: cards by challenge', () => {
   it.each([
     // challenge, details shown, can be challenged, diamond marks, pinned rival
-    [1, range(1, 3), [1], [1, 2, 3], 5],
+    // The rank is at least 1, so on a first run the first rival carries no mark.
+    [1, range(1, 3), [1], [2, 3], 5],
     [2, range(1, 3), [1, 2], [2, 3], 5],
     [7, range(1, 8), range(1, 7), [7, 8], 9],
   ])('with challenge %i: details %j, open %j, diamonds %j, pinned %i', (challenge, shown, open, diamonds, pinned) => {

@@ -4,6 +4,7 @@ import { director } from '../../engine/core/Director';
 import { Node } from '../../engine/core/Node';
 import { view } from '../../engine/core/View';
 import { TestKit } from '../../engine/testing/TestKit';
+import { xalGameMgr, type MainScreen } from '../../src/mgr/xalGameMgr';
 import { xalkc } from '../../src/utils/xalkc';
 
 const ITEM = 'bq_xalora';
@@ -30,6 +31,11 @@ function startGame(kit: TestKit): Writer {
   const writer = root.addComponent(Writer)!;
   kit.scene.addChild(root);
   return writer;
+}
+
+/** A main screen with nothing on it, enough for the economy core's start. */
+function stubMain(): MainScreen {
+  return new Node('mainUI').addComponent(Component) as unknown as MainScreen;
 }
 
 function stored(kit: TestKit): unknown {
@@ -159,6 +165,29 @@ describe('start of the record', () => {
     xalkc.init();
     expect(xalkc.getData('user').id).toMatch(/^u\d{13}$/);
     expect(xalkc.isDataChange).toBe(true);
+  });
+
+  it.each([
+    ['missing', {}],
+    ['a text', { isFirst: '0' }],
+    ['null', { isFirst: null }],
+  ])('keeps a played record whose "isFirst" is %s: every value stays, the first run is over, logged once', (_, first) => {
+    const played = { user: { id: 'u7' }, money: 1234.5, challenge: 6, equips: { '3': 2 }, ...first };
+    new TestKit({ storage: { [ITEM]: JSON.stringify(played) } });
+    xalkc.init();
+    xalGameMgr.instance().init(stubMain());
+    expect(xalkc.saveObj).toMatchObject({ user: { id: 'u7' }, money: 1234.5, challenge: 6, equips: { '3': 2 }, isFirst: 0 });
+    xalkc.saveExe();
+    xalkc.init();
+    expect(console.error).toHaveBeenCalledTimes(1);
+  });
+
+  it('an empty stored record is still a first run', () => {
+    new TestKit({ storage: { [ITEM]: '{}' } });
+    xalkc.init();
+    xalGameMgr.instance().init(stubMain());
+    expect(xalkc.getData('isFirst')).toBe(1);
+    expect(console.error).not.toHaveBeenCalled();
   });
 
   it('sets the view sizes from the visible area', () => {
