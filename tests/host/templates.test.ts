@@ -57,6 +57,22 @@ function references(data: unknown): { pictures: string[]; prefabs: string[] } {
   };
 }
 
+interface TemplateNodeData {
+  name?: string;
+  components?: { type?: string; picture?: unknown }[];
+  children?: TemplateNodeData[];
+}
+
+/** Paths of the dim masks (sprites of "pop_mask") without `FillGameArea`; the guide's shades frame its highlight instead. */
+function uncoveredMasks(node: TemplateNodeData, path = ''): string[] {
+  const here = path ? `${path}/${node.name ?? ''}` : node.name ?? '';
+  if (node.name === 'guide') return [];
+  const comps = node.components ?? [];
+  const dims = comps.some((c) => c.type === 'Sprite' && c.picture === 'pop_mask');
+  const fills = comps.some((c) => c.type === 'FillGameArea');
+  return [...(dims && !fills ? [here] : []), ...(node.children ?? []).flatMap((c) => uncoveredMasks(c, here))];
+}
+
 beforeAll(() => {
   registerGameComponents();
 });
@@ -71,6 +87,10 @@ describe('screen templates', () => {
     const refs = references(t.data);
     expect(refs.pictures.filter((p) => !pictureNames.has(p)), 'pictures missing from the art catalogue').toEqual([]);
     expect(refs.prefabs.filter((p) => !templateNames.has(p)), 'templates that do not exist').toEqual([]);
+  });
+
+  it.each(templates.map((t) => [t.file, t] as const))('%s: dim masks cover the game area, not the page margins', (_file, t) => {
+    expect(uncoveredMasks(t.data)).toEqual([]);
   });
 
   it('fail the check when they name a component that is not registered', () => {
