@@ -34,10 +34,11 @@ export default tseslint.config(
   layer(['platform/**/*.ts'], GAME, 'Platform stand-ins know nothing of the games.'),
   layer(['src/**/*.ts'], ['**/subgame/**'], 'The host game knows nothing of the sub-game.'),
   // Host managers, toolkit and records do not open screens, but for the calls the game's design
-  // asks for, allowed by name: the economy core's toasts and the toolkit's reward flights.
+  // asks for, allowed by name: the economy core's toasts, the toolkit's reward flights and the
+  // finger hints that their manager puts up.
   layer(
     ['src/mgr/**/*.ts', 'src/utils/**/*.ts', 'src/entity/**/*.ts'],
-    ['../view/*', '!../view/xalToast', '!../view/xalFlyThing'],
+    ['../view/*', '!../view/xalToast', '!../view/xalFlyThing', '!../view/xalFingerTip', '!../view/xalViewFactory'],
     'Managers, the toolkit and records do not import screens (type imports are fine).',
     true,
   ),

@@ -1,5 +1,10 @@
-import { xalkc } from '../utils/xalkc';
+import { xalNpc } from '../entity/xalNpc';
 import { dataKey } from '../utils/xalConst';
+import { xalkc } from '../utils/xalkc';
+import { xalResMgr } from './xalResMgr';
+
+/** How many callers one draw lines up. */
+const CALLS = 3;
 
 /** The characters: their records and the pool of callers. */
 export class xalNpcMgr {
@@ -9,13 +14,48 @@ export class xalNpcMgr {
     return (xalNpcMgr._instance ??= new xalNpcMgr());
   }
 
-  /** Called once at start-up, after the tables have loaded; the characters come from table "a4". */
-  init(): void {}
-
-  /** Character records by id. */
-  idMap = new Map<number, unknown>();
-  /** Ids of the characters who may call. */
+  /** Character records by id, every row. */
+  idMap = new Map<number, xalNpc>();
+  /** Ids of the characters who may call: every row but the first, in table order. */
   npcIdArr: number[] = [];
+
+  /**
+   * Reads table "a4". The first row (the streamer herself) is a character but never a caller.
+   * A row without a usable id is logged and left out.
+   */
+  init(): void {
+    this.idMap = new Map();
+    this.npcIdArr = [];
+    let first = true;
+    for (const row of xalResMgr.instance().getConf('a4') ?? []) {
+      const npc = xalNpc.fromRow(row);
+      if (!Object.hasOwn(row, 'id') || !Number.isInteger(npc.id) || npc.id < 0) {
+        xalkc.err('a4: character row without a usable id', row);
+        continue;
+      }
+      this.idMap.set(npc.id, npc);
+      if (!first) this.npcIdArr.push(npc.id);
+      first = false;
+    }
+  }
+
+  getNpc(id: number): xalNpc | undefined {
+    return this.idMap.get(id);
+  }
+
+  /**
+   * Lines up 3 distinct callers drawn from the pool and stores them as "callArr"; the drawn ones
+   * leave the pool. A pool of fewer than 3 is taken whole and stays as it is.
+   */
+  mkRandomCalls(): void {
+    if (this.npcIdArr.length < CALLS) {
+      xalkc.saveData(dataKey.callArr, this.npcIdArr.slice());
+      return;
+    }
+    const calls = xalkc.randomChoose(this.npcIdArr, CALLS);
+    this.npcIdArr = this.npcIdArr.filter((id) => !calls.includes(id));
+    xalkc.saveData(dataKey.callArr, calls);
+  }
 
   /** Frees the first room of every building that holds the tenant and puts the character back in the pool. */
   kickOut(id: number): void {

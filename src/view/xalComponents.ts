@@ -16,17 +16,22 @@ import { xalBattleListView } from './xalBattleListView';
 import { xalBattleView } from './xalBattleView';
 import { xalCBallView } from './xalCBallView';
 import { xalChatView } from './xalChatView';
+import { xalClothItem } from './xalClothItem';
 import { xalClothView } from './xalClothView';
 import { xalConfirmView } from './xalConfirmView';
 import { xalEqTipView } from './xalEqTipView';
+import { xalEquipItem } from './xalEquipItem';
 import { xalEquipView } from './xalEquipView';
 import { xalEventView } from './xalEventView';
+import { xalFingerTip } from './xalFingerTip';
 import { xalFlyThing } from './xalFlyThing';
 import { xalGame4View } from './xalGame4View';
 import { xalGame5View } from './xalGame5View';
 import { xalGuardView } from './xalGuardView';
 import { xalGuideView } from './xalGuideView';
+import { xalGoodsRewardView } from './xalGoodsRewardView';
 import { xalHouseView } from './xalHouseView';
+import { xalHouseItem } from './xalHouseItem';
 import { xalLoadingGame } from './xalLoadingGame';
 import { xalLotterView } from './xalLotterView';
 import { xalMain } from './xalMain';
@@ -60,11 +65,14 @@ export const hostComponents: Readonly<Record<string, ComponentClass>> = {
   xalBattleView,
   xalCBallView,
   xalChatView,
+  xalClothItem,
   xalClothView,
   xalConfirmView,
   xalEqTipView,
+  xalEquipItem,
   xalEquipView,
   xalEventView,
+  xalFingerTip,
   xalFlyThing,
   xalFrameAnim,
   xalFrameAnimComponent,
@@ -72,7 +80,9 @@ export const hostComponents: Readonly<Record<string, ComponentClass>> = {
   xalGame5View,
   xalGuardView,
   xalGuideView,
+  xalGoodsRewardView,
   xalHouseView,
+  xalHouseItem,
   xalLayeredRootSprite,
   xalLoadingGame,
   xalLotterView,

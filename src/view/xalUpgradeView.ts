@@ -10,7 +10,7 @@ import { xalkc } from '../utils/xalkc';
 import { xalPopupView } from './xalPopupView';
 import { xalToast } from './xalToast';
 import { xalViewFactory } from './xalViewFactory';
-import { childLabel, onButtonClick, setActive, setText } from './xalViewKit';
+import { childLabel, onButtonClick, setActive, setText, VideoGate } from './xalViewKit';
 
 /** The ten-level mode of the multiplier buttons; 0 is the single-level mode. */
 const TIMES_TEN = 10;
@@ -49,8 +49,7 @@ export class xalUpgradeView extends xalPopupView {
   color1 = '#FFC700';
   color2 = '#E3E3E3';
 
-  /** The video asked for and not ended yet; further video taps wait for it. */
-  private videoAsk: object | null = null;
+  private readonly videoGate = new VideoGate();
 
   constructor() {
     super();
@@ -147,12 +146,7 @@ export class xalUpgradeView extends xalPopupView {
 
   /** Only one video is asked for at a time; its success pays one free level. */
   private askVideo(track: number): void {
-    if (this.videoAsk) return;
-    const ask = {};
-    this.videoAsk = ask;
-    xalChannel.instance().askVideo('升级' + track, () => this.doUpgrade(track - 1, true), () => {
-      if (this.videoAsk === ask) this.videoAsk = null;
-    });
+    this.videoGate.ask('升级' + track, () => this.doUpgrade(track - 1, true));
   }
 
   private buttons(): (Node | null)[] {

@@ -1,6 +1,6 @@
 /**
  * A play-through of the host game in Chromium on fresh storage, as a player goes: the loading
- * bar, the first-run guide (six taps, an upgrade, the rival list), a won race, more taps, a
+ * bar, the opening dialogue, the first-run guide (six taps, an upgrade, the rival list), a won race, more taps, a
  * reload, and a visit to the sub-game. Only `window.__game` and real clicks on the canvas.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -114,8 +114,15 @@ describe.skipIf(!browserPath)('the host game played in Chromium', () => {
     expect(loading.some((x) => x > left + 1 && x < right - 1)).toBe(true);
   });
 
-  // xalChatView.show only logs "对话界面暂未开放": the opening dialogue of a new player never opens.
-  it.todo('goes through the opening dialogue of a new player before the guide');
+  it('goes through the opening dialogue of a new player before the guide', async () => {
+    await activeAt('**/chatView');
+    for (let step = 0; step < 20 && (await find('**/chatView')); step++) {
+      const option = await find('**/chatView/options/opt1');
+      await click(option?.active ? '**/chatView/options/opt1' : '**/chatView/sp_bg');
+      await page.waitForTimeout(150);
+    }
+    await page.waitForFunction(() => window.__game!.find('**/chatView') === null);
+  });
 
   it('starts a new player in the guide; its six taps on the streamer fill the cycle and pay it', async () => {
     const start = await progress();

@@ -63,7 +63,9 @@ describe('buildAssets', () => {
     expect(find('spine', 'test_skel')).toEqual({ path: 'test_skel', type: 'skeleton', file: 'test_skel.skel.json' });
     expect(find('audio', 'bgm_main')).toEqual({ path: 'bgm_main', type: 'audio', file: 'bgm_main.wav', duration: 8 });
     expect(find('prefab', 'imgAtlas/test_atlas')?.type).toBe('atlas');
-    expect(readManifest(root, 'lateLoad').assets).toEqual([]);
+    // The late bundle holds its three folders only.
+    const late = readManifest(root, 'lateLoad').assets;
+    expect(late.filter((a) => !/^(img|spine|audio)\//.test(a.path))).toEqual([]);
   });
 
   it('lists every catalogue picture at its size', () => {

@@ -44,6 +44,10 @@ interface TableRule {
 const RULES: TableRule[] = [
   // The version label and the configuration log read the first row's `ver`.
   { table: 'a1', minRows: 1, first: { ver: 'text' } },
+  // Equipment: the cards and the income sums read these cells (tests/host/equip.test.ts checks the rest).
+  { table: 'a2', minRows: 17, every: { id: 'int', type: 'int', name: 'text', pic: 'text', effect: 'int', val: 'number' }, idsFrom1: 'id' },
+  // Outfits: ids from 1, each with a name and an unlock kind (tests/host/cloth.test.ts checks the rest).
+  { table: 'a11', minRows: 15, every: { id: 'int', name: 'text', type: 'int' }, idsFrom1: 'id' },
   // Upgrade prices: one row per level of each curve, dearer level by level, as the script makes them.
   {
     table: 'a6',
@@ -71,6 +75,17 @@ const RULES: TableRule[] = [
       ...(JSON.stringify(rows) === JSON.stringify(rivalRows()) ? [] : ['a5 differs from what tools/design/rivals.ts makes: run it']),
     ],
   },
+  // Talk lines: each row a line with its lookup fields (tests/host/talk.test.ts checks ranks, rivals and sounds).
+  { table: 'a8', minRows: 33, every: { id: 'int', txt: 'text', type: 'int', type_chat: 'int', battle_id: 'int' }, idsFrom1: 'id' },
+  // Finger hints: one row per key (tests/host/guide.test.ts checks the keys and the rotation's order).
+  { table: 'a13', minRows: 6, every: { id: 'int', txt: 'text', tipKey: 'text', angle: 'number', aniTime: 'int', type: 'int' }, idsFrom1: 'id' },
+  // Characters 0 to 36 and dialogue lines (tests/host/chat.test.ts checks stories, options and portraits).
+  { table: 'a4', minRows: 37, every: { id: 'int', name: 'text' } },
+  { table: 'a7', minRows: 7, every: { id: 'int', desc: 'text', story_id: 'int', num: 'int', next: 'int', pic: 'int' }, idsFrom1: 'id' },
+  // Random events (tests/host/event.test.ts checks topics, option codes and reachability).
+  { table: 'a16', minRows: 6, every: { id: 'int', tid: 'int', num: 'int', txt: 'text', optionA: 'text', award: 'number' }, idsFrom1: 'id' },
+  // Goods on four levels (tests/host/goods.test.ts checks levels, incomes and pictures).
+  { table: 'a14', minRows: 24, every: { id: 'int', name: 'text', pic: 'text', award: 'number', award2: 'int', lv: 'int' }, idsFrom1: 'id' },
 ];
 
 /** Levels 1 to top of one price curve: each priced by exactly one row, each dearer than the one before. */

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Component, Node } from '../../engine/core';
 import { TestKit } from '../../engine/testing/TestKit';
 import { xalEquip } from '../../src/entity/xalEquip';
+import { xalNpc } from '../../src/entity/xalNpc';
 import { xalUpgrade } from '../../src/entity/xalUpgrade';
 import { xalGameMgr, type MainScreen } from '../../src/mgr/xalGameMgr';
 import { xalBuffMgr } from '../../src/mgr/xalBuffMgr';
@@ -652,7 +653,7 @@ describe('tenants', () => {
     expect(rec('rentHouse')).toEqual([[0, 5], [7, 0]]);
 
     const npcs = xalNpcMgr.instance();
-    npcs.idMap = new Map([[7, {}]]);
+    npcs.idMap = new Map([[7, xalNpc.fromRow({ id: 7 })]]);
     npcs.npcIdArr = [3];
     mgr.kickOut(7);
     expect(rec('rentHouse')).toEqual([[0, 5], [0, 0]]);

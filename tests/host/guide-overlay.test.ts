@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { installAssetLookups } from '../../engine/boot';
 import { Node } from '../../engine/core/Node';
@@ -19,14 +17,10 @@ import { xalGuideView } from '../../src/view/xalGuideView';
 import { xalMainUI } from '../../src/view/xalMainUI';
 import { xalUpgradeView } from '../../src/view/xalUpgradeView';
 import { xalViewFactory } from '../../src/view/xalViewFactory';
+import { table } from './support';
 
-const ROOT = resolve(import.meta.dirname, '../..');
 const res = xalResMgr.instance();
 const channel = xalChannel.instance();
-
-function table(name: string): Record<string, unknown>[] {
-  return JSON.parse(readFileSync(resolve(ROOT, 'design/host', name + '.json'), 'utf8'));
-}
 
 let kit: TestKit;
 let main: xalMainUI;

@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { installAssetLookups } from '../../engine/boot';
 import { Node } from '../../engine/core/Node';
@@ -10,6 +8,7 @@ import { TestKit, loadBundlesInto } from '../../engine/testing/TestKit';
 import { xalEnemy } from '../../src/entity/xalEnemy';
 import { xalTalk } from '../../src/entity/xalTalk';
 import { xalAudioMgr } from '../../src/mgr/xalAudioMgr';
+import { xalClothMgr } from '../../src/mgr/xalClothMgr';
 import { xalEnemyMgr } from '../../src/mgr/xalEnemyMgr';
 import { xalFTipMgr } from '../../src/mgr/xalFTipMgr';
 import { xalGameMgr } from '../../src/mgr/xalGameMgr';
@@ -32,22 +31,12 @@ import { xalOfflineView } from '../../src/view/xalOfflineView';
 import { xalPopupView } from '../../src/view/xalPopupView';
 import { xalPresent } from '../../src/view/xalPresent';
 import { xalViewFactory } from '../../src/view/xalViewFactory';
+import { PLAYING, table } from './support';
 
-const ROOT = resolve(import.meta.dirname, '../..');
 const res = xalResMgr.instance();
 const gm = xalGameMgr.instance();
 const channel = xalChannel.instance();
 const audio = xalAudioMgr.instance();
-
-/** Outside the guide and past the first-run state, every level 1, nothing owned. */
-const PLAYING = {
-  guide: 9, isFirst: 0, challenge: 1, click: 0, money: 0, diamond: 0,
-  area_lv: 1, house_lv: 1, reword_lv: 1, curCloth: 1, cloth: { '1': 2 }, equips: {},
-};
-
-function table(name: string): Record<string, unknown>[] {
-  return JSON.parse(readFileSync(resolve(ROOT, 'design/host', name + '.json'), 'utf8'));
-}
 
 let kit: TestKit;
 let main: xalMainUI;
@@ -73,7 +62,7 @@ const pictureOf = (path: string): string | undefined => find(path).getComponent(
 
 beforeAll(async () => {
   new TestKit();
-  await loadBundlesInto(res.assets, ['img', 'spine', 'prefab']);
+  await loadBundlesInto(res.assets, ['img', 'spine', 'prefab', 'lateLoad']);
   res.confCache.set('a6', table('a6'));
 });
 
@@ -356,6 +345,8 @@ describe('main screen: bus receivers', () => {
 
   it('on "battleWin" arms the auto-tap offer, unlocks the rival\'s outfit and redraws', () => {
     mount();
+    res.confCache.set('a11', table('a11'));
+    xalClothMgr.instance().init();
     const buttons = main.getComponent(xalMainButtons)!;
     const armed = vi.spyOn(buttons, 'onRivalBeaten');
     xalkc.saveObj.challenge = 5;

@@ -1,7 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { SkeletonData } from '../../engine/assets';
 import { installAssetLookups } from '../../engine/boot';
-import { Component } from '../../engine/core/Component';
 import { Node } from '../../engine/core/Node';
 import { input } from '../../engine/input/InputManager';
 import { Label } from '../../engine/render/Label';
@@ -18,16 +17,7 @@ import { AudioName, Msg, dataKey } from '../../src/utils/xalConst';
 import { xalkc } from '../../src/utils/xalkc';
 import { xalBattleEndView } from '../../src/view/xalBattleEndView';
 import { xalBattleView } from '../../src/view/xalBattleView';
-
-/** The main screen as a race sees it: its battle layer and its clock. */
-class MainStandIn extends Component {
-  popLayer: Node | null = null;
-  flyLayer: Node | null = null;
-  toastLayer: Node | null = null;
-  battleLayer: Node | null = null;
-  eventLayer: Node | null = null;
-  bt_present: Node | null = null;
-}
+import { MainStandIn } from './support';
 
 /** Messages a race sends or that tell what it did. */
 const WATCHED = new Set<string>([

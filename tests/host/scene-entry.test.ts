@@ -52,7 +52,10 @@ class StandInMainUI extends Component {
     this.schedule(() => this.ticks++, 1);
   }
 }
+// The stand-in takes the main screen's name; the registry's warning about it is expected.
+const quiet = vi.spyOn(console, 'warn').mockImplementation(() => {});
 registerComponent('xalMainUI', StandInMainUI);
+quiet.mockRestore();
 const STAND_IN = new Prefab('prefab', 'prefab/mainUI', { name: 'mainUI', size: [720, 1280], components: [{ type: 'xalMainUI' }] });
 
 /** The project's bundles, with chosen files unreadable. */

@@ -90,7 +90,7 @@ describe('screen templates', () => {
   });
 
   it.each(templates.map((t) => [t.file, t] as const))('%s: dim masks cover the game area, not the page margins', (_file, t) => {
-    expect(uncoveredMasks(t.data)).toEqual([]);
+    expect(uncoveredMasks(t.data as TemplateNodeData)).toEqual([]);
   });
 
   it('fail the check when they name a component that is not registered', () => {

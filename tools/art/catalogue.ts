@@ -4,7 +4,14 @@
  * what each kind draws and what its colours mean.
  */
 import type { AtlasDef, PictureEntry } from './picture.ts';
+import * as boost from './pictures/boost.ts';
+import * as chat from './pictures/chat.ts';
+import * as cloth from './pictures/cloth.ts';
 import * as common from './pictures/common.ts';
+import * as equip from './pictures/equip.ts';
+import * as event from './pictures/event.ts';
+import * as goods from './pictures/goods.ts';
+import * as guide from './pictures/guide.ts';
 import * as loading from './pictures/loading.ts';
 import * as loader from './pictures/loader.ts';
 import * as main from './pictures/main.ts';
@@ -62,5 +69,5 @@ const ENGINE_PICTURES: PictureEntry[] = [
 /** The engine's own pictures, then each screen area's (tools/art/pictures/). */
 export const PICTURES: PictureEntry[] = [
   ...ENGINE_PICTURES,
-  ...[common, popup, loading, main, upgrade, rival, race, loader, subgame].flatMap((m) => m.PICTURES),
+  ...[common, popup, loading, main, upgrade, rival, race, loader, subgame, boost, equip, guide, cloth, chat, event, goods].flatMap((m) => m.PICTURES),
 ];

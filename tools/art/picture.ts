@@ -13,10 +13,25 @@ export const KINDS = [
   'ellipse', // flat shape with outline, e.g. skeleton parts; optional glyph
   'rounded', // flat rounded rectangle with outline, e.g. skeleton parts
   'frame', // an empty rounded outline, dashed: marks what to tap
+  'emblem', // round button face: a glossy disc in colour 1 with a white rim and the glyph (colour 2) on it
+  'prop', // an object of the studio set: the glyph standing on the bottom edge, with a floor shadow
+  'set', // a drawn studio set piece named by `piece` (tools/art/studio.ts)
+  'outfit', // a part of the streamer in outfit `look`, named by `piece` (tools/art/streamer.ts)
+  'portrait', // head and shoulders of a dialogue character: features in text, colours clothes, skin, hair, accent (tools/art/portrait.ts)
 ] as const;
 export type Kind = (typeof KINDS)[number];
 
-export const GLYPHS = ['coin', 'diamond', 'heart', 'star', 'lock', 'close', 'play', 'face', 'faceHappy'] as const;
+export const GLYPHS = [
+  'coin', 'diamond', 'heart', 'star', 'lock', 'close', 'play', 'face', 'faceHappy',
+  // feature icons
+  'gear', 'calendar', 'crown', 'shield', 'giftbox', 'ticket', 'dice', 'turtle', 'bag', 'dress', 'arrowUp',
+  'trophy', 'headset', 'hand', 'mic', 'camera', 'lamp', 'phone', 'chat', 'clock', 'box', 'shirt',
+  // studio objects and goods
+  'sofa', 'plant', 'speaker', 'computer', 'keyboard', 'guitar', 'cake', 'book', 'perfume', 'lipstick',
+  'bear', 'flower', 'watch', 'bottle',
+  // more entry-button faces
+  'present', 'home', 'trash', 'wheel',
+] as const;
 export type Glyph = (typeof GLYPHS)[number];
 
 export interface PictureEntry {
@@ -33,7 +48,18 @@ export interface PictureEntry {
   glyph?: Glyph;
   /** When set, the picture is a frame of this atlas (same bundle) and gets no file of its own. */
   atlas?: string;
+  /** What a 'set' or 'outfit' picture draws (see SET_PIECES and OUTFIT_PIECES). */
+  piece?: string;
+  /** The outfit number an 'outfit' part belongs to. */
+  look?: number;
 }
+
+/** Studio set pieces a 'set' picture can draw. */
+export const SET_PIECES = ['studio', 'desk', 'chair', 'ringLight', 'micStand', 'tripodCamera', 'deskLamp', 'glow', 'tapper'] as const;
+/** Parts of the streamer an 'outfit' picture can draw; head, arm and leg are the same in every outfit (look 0). */
+export const OUTFIT_PIECES = ['dress', 'hairBack', 'hairFront', 'head', 'headHappy', 'arm', 'leg'] as const;
+/** Outfits 0 (the plain look) to 15. */
+export const OUTFIT_COUNT = 16;
 
 export interface AtlasDef {
   name: string;
@@ -49,6 +75,12 @@ export function checkPicture(p: PictureEntry): void {
   if (p.glyph !== undefined && !(GLYPHS as readonly string[]).includes(p.glyph)) throw new Error(`${where}: unknown glyph "${p.glyph}"`);
   if (p.kind === 'icon' && p.glyph === undefined) throw new Error(`${where}: an icon needs a glyph`);
   if (p.kind === 'badge' && !p.text) throw new Error(`${where}: a badge needs a text`);
+  if ((p.kind === 'emblem' || p.kind === 'prop') && p.glyph === undefined) throw new Error(`${where}: a ${p.kind} needs a glyph`);
+  if (p.kind === 'set' && !(SET_PIECES as readonly string[]).includes(p.piece ?? '')) throw new Error(`${where}: unknown set piece "${p.piece}"`);
+  if (p.kind === 'outfit') {
+    if (!(OUTFIT_PIECES as readonly string[]).includes(p.piece ?? '')) throw new Error(`${where}: unknown outfit piece "${p.piece}"`);
+    if (!Number.isInteger(p.look) || p.look! < 0 || p.look! >= OUTFIT_COUNT) throw new Error(`${where}: look must be an outfit number 0 to ${OUTFIT_COUNT - 1}`);
+  }
   const [w, h] = p.size;
   if (!Number.isInteger(w) || !Number.isInteger(h) || w < 4 || h < 4) throw new Error(`${where}: size must be whole pixels, at least 4`);
   try {

@@ -5,6 +5,9 @@
 import { drawGlyph, type Drawn } from './glyphs.ts';
 import { colour, darker, lighter } from './palette.ts';
 import type { Kind, PictureEntry } from './picture.ts';
+import { drawPortrait } from './portrait.ts';
+import { drawOutfitPart } from './streamer.ts';
+import { drawSetPiece } from './studio.ts';
 import { el, esc, n, vGradient } from './xml.ts';
 
 const FONT = 'sans-serif';
@@ -33,6 +36,8 @@ function join(...parts: Drawn[]): Drawn {
 }
 
 const KIND_DRAW: Record<Kind, KindFn> = {
+  portrait: (p, c) => drawPortrait(p, c),
+
   panel: (p, c, id) => {
     const [w, h] = p.size;
     const fill = c(0, 'cream');
@@ -170,6 +175,38 @@ const KIND_DRAW: Record<Kind, KindFn> = {
       body: el('rect', { x: 1.5, y: 1.5, width: w - 3, height: h - 3, rx: Math.min(w, h) * 0.35, fill, stroke: darker(fill, 0.35), 'stroke-width': 3 }),
     };
   },
+
+  emblem: (p, c, id) => {
+    const [w, h] = p.size;
+    const base = c(0, 'violet');
+    const s = Math.min(w, h);
+    const cx = w / 2;
+    const cy = h / 2 - s * 0.02;
+    const r = s / 2 - 4;
+    const g = s * 0.6;
+    return join({
+      defs: [vGradient(id('disc'), [lighter(base, 0.35), base, darker(base, 0.12)])],
+      body: [
+        el('circle', { cx, cy: cy + 3, r, fill: darker(base, 0.35) }),
+        el('circle', { cx, cy, r, fill: `url(#${id('disc')})`, stroke: darker(base, 0.4), 'stroke-width': 3 }),
+        el('circle', { cx, cy, r: r - 5, fill: 'none', stroke: '#ffffff', 'stroke-opacity': 0.75, 'stroke-width': 3 }),
+        el('ellipse', { cx, cy: cy - r * 0.52, rx: r * 0.6, ry: r * 0.26, fill: '#ffffff', opacity: 0.28 }),
+      ].join(''),
+    }, drawGlyph(p.glyph!, cx - g / 2, cy - g / 2, g, p.colors?.[1] === undefined ? undefined : colour(p.colors[1]), id));
+  },
+
+  prop: (p, c, id) => {
+    const [w, h] = p.size;
+    const s = Math.min(w, h);
+    return join({
+      defs: [],
+      body: el('ellipse', { cx: w / 2, cy: h - s * 0.07, rx: s * 0.42, ry: s * 0.06, fill: SHADOW, opacity: 0.25 }),
+    }, drawGlyph(p.glyph!, (w - s) / 2, h - s, s, p.colors?.[0] === undefined ? undefined : colour(p.colors[0]), id));
+  },
+
+  set: (p, c, id) => drawSetPiece(p, c, id),
+
+  outfit: (p) => drawOutfitPart(p),
 
   frame: (p, c) => {
     const [w, h] = p.size;

@@ -1,8 +1,10 @@
 import type { PictureEntry, Glyph } from '../picture.ts';
-import type { SkeletonDef } from '../skeletons.ts';
+import { OUTFIT_COUNT } from '../picture.ts';
+import type { SkeletonDef, SkinJson } from '../skeletons.ts';
+import { partBox, partPixels, type StreamerPiece } from '../streamer.ts';
 
 /**
- * The main screen: the studio backgrounds and set, the equipment on the set, the counters, the
+ * The main screen: the studio backdrops and set, the equipment on the set, the counters, the
  * tap-cycle bar, the talk bubble, the entry-button faces, the red dot, the guide highlight, the
  * floating heart and the gift button; then the skeletons with their parts: the streamer in every
  * outfit ("girl_1-15", skins "skin0" to "skin15"), the bodyguard, the two gift crossings and the
@@ -10,43 +12,63 @@ import type { SkeletonDef } from '../skeletons.ts';
  */
 const main = (name: string, size: [number, number], kind: PictureEntry['kind'], colors?: string[], glyph?: Glyph, text?: string): PictureEntry =>
   ({ name, bundle: 'img', folder: 'main', size, kind, colors, glyph, text });
+const setPiece = (name: string, size: [number, number], piece: string, colors: string[], text?: string): PictureEntry =>
+  ({ name, bundle: 'img', folder: 'main', size, kind: 'set', piece, colors, text });
 
 const PARTS = 'parts/main';
 const part = (name: string, size: [number, number], kind: PictureEntry['kind'], colors?: string[], glyph?: Glyph): PictureEntry =>
   ({ name, bundle: 'spine', folder: PARTS, size, kind, colors, glyph });
 
-/** The equipment on the set, by id; ids 12 and 16 have no picture there. */
-const SET_ITEMS: [id: number, glyph: Glyph, colour: string][] = [
-  [1, 'star', 'gold'], [2, 'heart', 'pink'], [3, 'play', 'cyan'], [4, 'coin', 'goldDeep'],
-  [5, 'diamond', 'cyanDeep'], [6, 'faceHappy', 'pinkLight'], [7, 'star', 'violet'], [8, 'heart', 'red'],
-  [9, 'play', 'orange'], [10, 'diamond', 'violetLight'], [11, 'coin', 'gold'], [13, 'star', 'pinkDeep'],
-  [14, 'face', 'cyanLight'], [15, 'heart', 'violetDeep'], [17, 'faceHappy', 'orange'],
+/** The equipment on the set, by id (ids 12 and 16 have no picture there): objects standing on the set. */
+const SET_ITEMS: PictureEntry[] = [
+  setPiece('mItem1', [130, 340], 'ringLight', ['#fff3c4', '#6b6a80']),
+  setPiece('mItem2', [84, 130], 'micStand', ['#3b3f58', '#6b6a80']),
+  setPiece('mItem3', [110, 180], 'tripodCamera', ['#5b5f86', '#3b3f58']),
+  main('mItem4', [84, 84], 'prop', undefined, 'speaker'),
+  main('mItem5', [130, 130], 'prop', undefined, 'computer'),
+  main('mItem6', [120, 120], 'prop', undefined, 'keyboard'),
+  main('mItem7', [76, 76], 'prop', undefined, 'headset'),
+  main('mItem8', [120, 120], 'prop', undefined, 'plant'),
+  main('mItem9', [90, 90], 'prop', undefined, 'bear'),
+  main('mItem10', [130, 130], 'prop', undefined, 'guitar'),
+  main('mItem11', [64, 64], 'prop', undefined, 'perfume'),
+  // The luxury desk brings a golden desk lamp, the gaming chair its coloured glow.
+  setPiece('mItem13', [70, 100], 'deskLamp', ['gold', '#fff3c4']),
+  main('mItem14', [170, 170], 'prop', undefined, 'sofa'),
+  setPiece('mItem15', [340, 340], 'glow', ['cyan', 'violet']),
+  setPiece('mItem17', [90, 90], 'tapper', ['#6b6a80', 'pinkLight']),
 ];
 
-/** Dress colours of the streamer's outfit skins "skin0" (the plain look) to "skin15". */
-const DRESSES = [
-  'violet', 'pink', 'cyan', 'gold', 'green', 'orange', 'red', 'violetDeep',
-  'pinkDeep', 'cyanDeep', 'goldDeep', '#7a4de0', '#ff8fc8', '#4bd1a0', '#f06292', 'white',
+/** The entry buttons' faces "icon_<feature>": disc colour, glyph, glyph colour; captions are labels of the template. */
+const BUTTON_FACES: [name: string, disc: string, glyph: Glyph, glyphColour?: string][] = [
+  ['upgrade', 'orange', 'arrowUp'], ['equip', 'cyan', 'headset'], ['battle', 'red', 'trophy'], ['house', 'green', 'bag'],
+  ['cloth', 'violetLight', 'dress'], ['sign', 'gold', 'calendar'], ['vip', 'violetDeep', 'crown'], ['autoClick', 'pink', 'hand'],
+  ['guard', 'goldDeep', 'shield'], ['stone', 'violet', 'giftbox'], ['lotter', 'cyanDeep', 'ticket'], ['cball', 'goldLight', 'dice'],
+  ['game4', 'cyanLight', 'turtle'], ['game5', 'violet', 'wheel'], ['game6', 'pinkDeep', 'book'], ['mic', 'violet', 'mic'],
+  ['phone', 'pink', 'phone'], ['settings', 'violetDeep', 'gear'], ['desktop', 'violet', 'home'], ['clear', 'red', 'trash'],
 ];
 
-/** The entry buttons' faces: glyph and colour; captions are labels of the template. */
-const BUTTON_FACES: [name: string, glyph: Glyph | undefined, colour: string][] = [
-  ['upgrade', 'star', 'gold'], ['equip', 'diamond', 'cyan'], ['battle', 'play', 'red'], ['house', 'coin', 'orange'],
-  ['cloth', 'heart', 'pink'], ['sign', 'star', 'pinkDeep'], ['vip', 'heart', 'violet'], ['autoClick', 'play', 'green'],
-  ['guard', 'lock', 'violetDeep'], ['stone', 'diamond', 'pinkLight'], ['lotter', 'coin', 'goldDeep'], ['mic', 'face', 'cyanDeep'],
-  ['cball', 'coin', 'red'], ['game4', 'faceHappy', 'green'], ['game5', 'star', 'orange'], ['game6', 'heart', 'violetLight'],
-  ['phone', 'face', 'pink'], ['settings', undefined, 'violet'], ['desktop', 'play', 'cyan'], ['clear', 'close', 'grey'],
+// ---------------------------------------------------------------- the streamer's parts
+
+/** The parts every outfit shares, then per outfit its dress and its hair behind and in front of the head. */
+const SHARED_PARTS: [name: string, piece: StreamerPiece][] = [
+  ['girl_head', 'head'], ['girl_head_happy', 'headHappy'], ['girl_arm', 'arm'], ['girl_leg', 'leg'],
 ];
+const OUTFIT_PARTS: [prefix: string, piece: StreamerPiece][] = [['girl_dress', 'dress'], ['girl_hairBack', 'hairBack'], ['girl_hairFront', 'hairFront']];
+const OUTFITS = Array.from({ length: OUTFIT_COUNT }, (_, i) => i);
+
+const streamerPart = (name: string, piece: StreamerPiece, look: number): PictureEntry =>
+  ({ name, bundle: 'spine', folder: PARTS, size: partPixels(piece, look), kind: 'outfit', piece, look });
 
 export const PICTURES: PictureEntry[] = [
-  main('bg1', [720, 1280], 'background', ['pinkLight', 'pink', 'violetLight']),
-  main('bg2', [720, 1280], 'background', ['violetLight', 'violet', 'night']),
-  main('chair1', [220, 260], 'rounded', ['grey']),
-  main('chair2', [220, 260], 'rounded', ['violetLight']),
-  main('chair3', [240, 300], 'rounded', ['gold']),
-  main('desk1', [460, 130], 'panel', ['cream', 'violet']),
-  main('desk3', [480, 140], 'panel', ['goldLight', 'goldDeep']),
-  ...SET_ITEMS.map(([id, glyph, colour]) => main(`mItem${id}`, [96, 96], 'ellipse', [colour], glyph)),
+  setPiece('bg1', [760, 1660], 'studio', ['#ffe3ee', '#ffc2da', '#e8b98a', 'pinkDeep', '#bfe9ff'], '直播中'),
+  setPiece('bg2', [760, 1660], 'studio', ['#4a2a78', '#6b3fa8', '#3a2450', 'pink', '#2e1747'], '直播中'),
+  setPiece('chair1', [220, 260], 'chair', ['#c9c5d6', '#6b6a80']),
+  setPiece('chair2', [220, 260], 'chair', ['violetLight', '#5b2a9e']),
+  setPiece('chair3', [240, 300], 'chair', ['#3a3344', '#1c1826', 'pink']),
+  setPiece('desk1', [460, 130], 'desk', ['#f4d7b0', '#e2b27e', '#b07a4a']),
+  setPiece('desk3', [480, 140], 'desk', ['#ffffff', '#ffd9e8', 'gold', 'cyan']),
+  ...SET_ITEMS,
 
   main('main_counter', [220, 60], 'rounded', ['night']),
   main('main_title', [260, 60], 'rounded', ['pinkDeep']),
@@ -59,16 +81,14 @@ export const PICTURES: PictureEntry[] = [
   main('main_vip_speed', [220, 50], 'rounded', ['violetDeep']),
   main('guide_light', [240, 240], 'frame', ['goldLight']),
   main('heart', [64, 64], 'icon', ['pink'], 'heart'),
-  main('bt_present', [110, 110], 'ellipse', ['gold'], 'star'),
-  ...BUTTON_FACES.map(([name, glyph, colour]) => main(`main_bt_${name}`, [100, 100], 'ellipse', [colour], glyph)),
+  main('bt_present', [110, 110], 'emblem', ['gold'], 'present'),
+  ...BUTTON_FACES.map(([name, disc, glyph, glyphColour]): PictureEntry => ({
+    name: `icon_${name}`, bundle: 'img', folder: 'common', size: [100, 100], kind: 'emblem', colors: glyphColour ? [disc, glyphColour] : [disc], glyph,
+  })),
 
-  // The streamer (skeleton "girl_1-15"): one dress per outfit skin, the rest shared.
-  ...DRESSES.map((colour, i) => part(`girl_body_${i}`, [84, 100], 'rounded', [colour])),
-  part('girl_head', [66, 66], 'ellipse', ['skin'], 'face'),
-  part('girl_head_happy', [66, 66], 'ellipse', ['skin'], 'faceHappy'),
-  part('girl_hair', [84, 84], 'ellipse', ['hair']),
-  part('girl_arm', [18, 74], 'rounded', ['skin']),
-  part('girl_leg', [22, 80], 'rounded', ['skin']),
+  // The streamer (skeleton "girl_1-15").
+  ...SHARED_PARTS.map(([name, piece]) => streamerPart(name, piece, 0)),
+  ...OUTFITS.flatMap((look) => OUTFIT_PARTS.map(([prefix, piece]) => streamerPart(`${prefix}_${look}`, piece, look))),
   // The bodyguard (skeleton "frog").
   part('frog_body', [150, 170], 'rounded', ['green']),
   part('frog_head', [130, 110], 'ellipse', ['green'], 'face'),
@@ -95,16 +115,37 @@ const turns = (...k: [time: number, angle: number][]) => k.map(([time, angle]) =
 const SMILE = { head: { attachment: [{ time: 0, name: 'head' }, { time: 0.02, name: 'head_happy' }, { time: 0.33, name: 'head' }] } };
 
 /**
- * The streamer: legs, dress, arms, head and hair on bones, feet at the origin, 240 units tall;
- * each outfit skin swaps the dress. The four tap animations: a squash with a flap of the arms,
- * a sway with a wave, a hop and a cheer.
+ * Where a part sits on its bone: `anchorY` is the height of the part's origin (face centre, neck
+ * point, shoulder or hip) above the bone, in skeleton units. Parts are drawn at a larger scale,
+ * so the region gives the size in skeleton units.
+ */
+function region(picture: string, piece: StreamerPiece, anchorY: number, look = 0) {
+  const { size: [w, h], origin: [ox, oy] } = partBox(piece, look);
+  return { name: picture, x: w / 2 - ox, y: anchorY + oy - h / 2, width: w, height: h };
+}
+/** The face centre sits 30 units above the head bone, the neck point 100 above the body bone. */
+const FACE_Y = 30;
+const NECK_Y = 100;
+
+/** One outfit's dress and hair; the attachment names stay the same in every skin. */
+const outfitAttachments = (look: number): SkinJson['attachments'] => ({
+  hair: { girl_hair: region(`girl_hairBack_${look}`, 'hairBack', FACE_Y, look) },
+  body: { body: region(`girl_dress_${look}`, 'dress', NECK_Y, look) },
+  hair_front: { hair_front: region(`girl_hairFront_${look}`, 'hairFront', FACE_Y, look) },
+});
+
+/**
+ * The streamer: legs, dress, arms, head and hair on bones, feet at the origin, about 250 units
+ * tall; each outfit skin swaps the dress and the hair behind and in front of the head (with the
+ * outfit's hat, crown, ears or glasses). The four tap animations: a squash with a flap of the
+ * arms, a sway with a wave, a hop and a cheer.
  */
 const streamer: SkeletonDef = {
   name: 'girl_1-15',
   bundle: 'spine',
   folder: '',
   json: {
-    skeleton: { spine: SPINE, x: -50, y: 0, width: 100, height: 245 },
+    skeleton: { spine: SPINE, x: -70, y: 0, width: 140, height: 290 },
     bones: [
       { name: 'root' },
       { name: 'all', parent: 'root' },
@@ -120,25 +161,25 @@ const streamer: SkeletonDef = {
       { name: 'hair', bone: 'head', attachment: 'girl_hair' },
       { name: 'leg_l', bone: 'leg_l', attachment: 'girl_leg' },
       { name: 'leg_r', bone: 'leg_r', attachment: 'girl_leg' },
-      { name: 'arm_l', bone: 'arm_l', attachment: 'girl_arm' },
       { name: 'body', bone: 'body', attachment: 'body' },
+      { name: 'arm_l', bone: 'arm_l', attachment: 'girl_arm' },
       { name: 'arm_r', bone: 'arm_r', attachment: 'girl_arm' },
       { name: 'head', bone: 'head', attachment: 'head' },
+      { name: 'hair_front', bone: 'head', attachment: 'hair_front' },
     ],
     skins: [
       {
         name: 'default',
         attachments: {
-          hair: { girl_hair: { y: 36 } },
-          leg_l: { girl_leg: { y: -40 } },
-          leg_r: { girl_leg: { y: -40 } },
-          arm_l: { girl_arm: { y: -34 } },
-          arm_r: { girl_arm: { y: -34 } },
-          body: { body: { name: 'girl_body_0', y: 45 } },
-          head: { head: { name: 'girl_head', y: 30 }, head_happy: { name: 'girl_head_happy', y: 30 } },
+          ...outfitAttachments(0),
+          leg_l: { girl_leg: region('girl_leg', 'leg', 0) },
+          leg_r: { girl_leg: region('girl_leg', 'leg', 0) },
+          arm_l: { girl_arm: region('girl_arm', 'arm', 0) },
+          arm_r: { girl_arm: region('girl_arm', 'arm', 0) },
+          head: { head: region('girl_head', 'head', FACE_Y), head_happy: region('girl_head_happy', 'headHappy', FACE_Y) },
         },
       },
-      ...DRESSES.map((_, i) => ({ name: `skin${i}`, attachments: { body: { body: { name: `girl_body_${i}`, y: 45 } } } })),
+      ...OUTFITS.map((look) => ({ name: `skin${look}`, attachments: outfitAttachments(look) })),
     ],
     animations: {
       '1fast': {

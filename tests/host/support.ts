@@ -1,0 +1,29 @@
+/** What several host tests share. */
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { Component } from '../../engine/core/Component';
+import type { Node } from '../../engine/core/Node';
+import type { ConfRow } from '../../src/mgr/xalResMgr';
+
+const DESIGN = resolve(import.meta.dirname, '../../design/host');
+
+/** The rows of a design table as the game reads them. */
+export function table(name: string): ConfRow[] {
+  return JSON.parse(readFileSync(resolve(DESIGN, name + '.json'), 'utf8')) as ConfRow[];
+}
+
+/** A player outside the guide and past the first-run state: every level 1, nothing owned. */
+export const PLAYING = {
+  guide: 9, isFirst: 0, challenge: 1, click: 0, money: 0, diamond: 0,
+  area_lv: 1, house_lv: 1, reword_lv: 1, curCloth: 1, cloth: { '1': 2 }, equips: {},
+};
+
+/** The main screen as the other screens reach it: its layers, set by each test, and its clock. */
+export class MainStandIn extends Component {
+  popLayer: Node | null = null;
+  flyLayer: Node | null = null;
+  toastLayer: Node | null = null;
+  battleLayer: Node | null = null;
+  eventLayer: Node | null = null;
+  bt_present: Node | null = null;
+}
