@@ -78,8 +78,19 @@ async function clickWhenActive(page: Page, path: string): Promise<void> {
   await page.mouse.click(box.x, box.y);
 }
 
+/** Reads the opening dialogue of a new player to its end, as a player does. */
+async function finishOpeningDialogue(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__game!.find('**/chatView')?.active === true);
+  while (await page.evaluate(() => window.__game!.find('**/chatView') !== null)) {
+    const option = await page.evaluate(() => window.__game!.find('**/chatView/options/opt1'));
+    await clickWhenActive(page, option?.active ? '**/chatView/options/opt1' : '**/chatView/sp_bg');
+    await page.waitForTimeout(100);
+  }
+}
+
 /** Plays the first-run guide as a player does, so that later clicks reach the streamer. */
 async function finishGuide(page: Page): Promise<void> {
+  await finishOpeningDialogue(page);
   for (let i = 0; i < 6; i++) {
     await clickWhenActive(page, '**/role');
     await page.waitForTimeout(50);
