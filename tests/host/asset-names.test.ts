@@ -4,10 +4,11 @@
  * draw a placeholder or stay silent at run time. Names built at run time from table rows are
  * checked by the data tests of their tables.
  */
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { AudioName } from '../../src/utils/xalConst';
+import { filesUnder, texts } from './support';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const ASSETS = join(ROOT, 'assets');
@@ -36,27 +37,10 @@ function packed(bundles: string[]): Map<string, Set<string>> {
   return byType;
 }
 
-function filesUnder(dir: string, suffix: string): string[] {
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir, { withFileTypes: true }).flatMap((d) => {
-    const path = join(dir, d.name);
-    if (d.isDirectory()) return filesUnder(path, suffix);
-    return d.isFile() && d.name.endsWith(suffix) ? [path] : [];
-  });
-}
-
 const host = packed(HOST_BUNDLES);
 const subgame = packed(SUBGAME_BUNDLES);
 const has = (assets: Map<string, Set<string>>, type: string, name: string) => assets.get(type)?.has(name) ?? false;
 const hasAny = (assets: Map<string, Set<string>>, name: string) => [...assets.values()].some((s) => s.has(name));
-
-/** Every text value of a template with the key it sits under. */
-function texts(value: unknown, key = ''): { key: string; text: string }[] {
-  if (typeof value === 'string') return [{ key, text: value }];
-  if (Array.isArray(value)) return value.flatMap((v) => texts(v, key));
-  if (value && typeof value === 'object') return Object.entries(value).flatMap(([k, v]) => texts(v, k));
-  return [];
-}
 
 /** What one template names: pictures, skeletons and templates. */
 function templateNames(data: unknown): { type: string; name: string }[] {

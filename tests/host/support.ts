@@ -1,6 +1,6 @@
 /** What several host tests share. */
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { Component } from '../../engine/core/Component';
 import type { Node } from '../../engine/core/Node';
 import type { ConfRow } from '../../src/mgr/xalResMgr';
@@ -10,6 +10,24 @@ const DESIGN = resolve(import.meta.dirname, '../../design/host');
 /** The rows of a design table as the game reads them. */
 export function table(name: string): ConfRow[] {
   return JSON.parse(readFileSync(resolve(DESIGN, name + '.json'), 'utf8')) as ConfRow[];
+}
+
+/** The files below `dir` whose names end in `suffix`, at any depth; none when dir does not exist. */
+export function filesUnder(dir: string, suffix: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true }).flatMap((d) => {
+    const path = join(dir, d.name);
+    if (d.isDirectory()) return filesUnder(path, suffix);
+    return d.isFile() && d.name.endsWith(suffix) ? [path] : [];
+  });
+}
+
+/** Every text value in a template (or any JSON value) with the key it sits under. */
+export function texts(value: unknown, key = ''): { key: string; text: string }[] {
+  if (typeof value === 'string') return [{ key, text: value }];
+  if (Array.isArray(value)) return value.flatMap((v) => texts(v, key));
+  if (value && typeof value === 'object') return Object.entries(value).flatMap(([k, v]) => texts(v, k));
+  return [];
 }
 
 /** A player outside the guide and past the first-run state: every level 1, nothing owned. */

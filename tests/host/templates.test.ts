@@ -3,24 +3,16 @@
  * component types and fields, references that lead somewhere, pictures that the art catalogue
  * draws and templates that exist. New templates and screens are picked up by scanning.
  */
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { validateTemplate } from '../../engine/template';
 import { registerGameComponents } from '../../page/components';
 import { PICTURES } from '../../tools/art/catalogue';
+import { filesUnder, texts } from './support';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const ASSETS = join(ROOT, 'assets');
-
-function filesUnder(dir: string, suffix: string): string[] {
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir, { withFileTypes: true }).flatMap((d) => {
-    const path = join(dir, d.name);
-    if (d.isDirectory()) return filesUnder(path, suffix);
-    return d.isFile() && d.name.endsWith(suffix) ? [path] : [];
-  });
-}
 
 const templateFiles = readdirSync(ASSETS, { withFileTypes: true })
   .filter((d) => d.isDirectory())
@@ -36,14 +28,6 @@ const templates = templateFiles.map((file) => ({
 
 const pictureNames = new Set(PICTURES.map((p) => p.name));
 const templateNames = new Set(templates.map((t) => t.name));
-
-/** Every text value in a template with the key it sits under. */
-function texts(value: unknown, key = ''): { key: string; text: string }[] {
-  if (typeof value === 'string') return [{ key, text: value }];
-  if (Array.isArray(value)) return value.flatMap((v) => texts(v, key));
-  if (value && typeof value === 'object') return Object.entries(value).flatMap(([k, v]) => texts(v, k));
-  return [];
-}
 
 /** Pictures named by a sprite's "picture" field or by "@picture:" references; templates by "@prefab:". */
 function references(data: unknown): { pictures: string[]; prefabs: string[] } {
