@@ -38,6 +38,10 @@ function packed(bundles: string[]): Map<string, Set<string>> {
 }
 
 const host = packed(HOST_BUNDLES);
+/** What is in before the main screen shows: every host bundle but the late one. */
+const atStart = packed(HOST_BUNDLES.filter((b) => b !== 'lateLoad'));
+/** Screens that can open with the main screen: the opening dialogue and the offline income. */
+const START_SCREENS = ['mainUI', 'chatView', 'offlineView'];
 const subgame = packed(SUBGAME_BUNDLES);
 const has = (assets: Map<string, Set<string>>, type: string, name: string) => assets.get(type)?.has(name) ?? false;
 const hasAny = (assets: Map<string, Set<string>>, name: string) => [...assets.values()].some((s) => s.has(name));
@@ -119,6 +123,13 @@ describe('assets named by templates', () => {
   it.each(templates.map(({ b, file }) => [relative(ASSETS, file), b] as const))('%s', (file, bundle) => {
     const data: unknown = JSON.parse(readFileSync(join(ASSETS, file), 'utf8'));
     expect(missingIn(SUBGAME_BUNDLES.includes(bundle) ? subgame : host, templateNames(data))).toEqual([]);
+  });
+});
+
+describe('screens that open with the main screen', () => {
+  it.each(START_SCREENS)('%s draws only pictures loaded at start', (name) => {
+    const data: unknown = JSON.parse(readFileSync(join(ASSETS, 'prefab', 'prefab', name + '.json'), 'utf8'));
+    expect(missingIn(atStart, templateNames(data))).toEqual([]);
   });
 });
 
