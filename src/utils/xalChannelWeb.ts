@@ -162,7 +162,8 @@ export class xalChannelWeb {
       saved = sel && sel.rangeCount > 0 ? sel.getRangeAt(0) : null;
       doc.body.appendChild(area);
       area.select();
-      doc.execCommand('copy');
+      // The command answers false when the page refuses to copy.
+      if (!doc.execCommand('copy')) throw new Error('copy command refused');
       callback();
     } catch (err) {
       xalkc.err('复制失败', err);

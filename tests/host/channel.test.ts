@@ -182,6 +182,30 @@ describe('web channel defaults', () => {
     expect(cb).toHaveBeenCalledWith('复制失败!');
   });
 
+  it.each([
+    [true, []],
+    [false, ['复制失败!']],
+  ])('a copy command that answers %s calls back with %j and takes its field away', (answer, args) => {
+    const removed = vi.fn();
+    const field = { value: '', readOnly: false, style: {}, select: vi.fn(), remove: removed };
+    const page = {
+      createElement: () => field,
+      getSelection: () => null,
+      body: { appendChild: vi.fn() },
+      execCommand: vi.fn(() => answer),
+    };
+    (globalThis as { document?: unknown }).document = page;
+    try {
+      const cb = vi.fn();
+      web().copyToClip('邀请码', cb);
+      expect(page.execCommand).toHaveBeenCalledWith('copy');
+      expect(cb.mock.calls).toEqual([args]);
+      expect(removed).toHaveBeenCalledOnce();
+    } finally {
+      delete (globalThis as { document?: unknown }).document;
+    }
+  });
+
   it('never asks for the ad-control map', () => {
     xalSettings.adCtrlBase = 'https://ctrl.example';
     const post = fakeAdCtrl(() => {});

@@ -10,7 +10,7 @@ import { Msg } from '../../src/utils/xalConst';
 import { xalkc } from '../../src/utils/xalkc';
 import { xalLoadingGame } from '../../src/view/xalLoadingGame';
 import { xalToast } from '../../src/view/xalToast';
-import { voqMain } from '../../subgame/ui/voqMain';
+import { voqMain } from '../../subgame/voqMain';
 
 const ASSETS = resolve(import.meta.dirname, '../../assets');
 const VOQ_ASSETS: number = JSON.parse(readFileSync(resolve(ASSETS, 'voq/manifest.json'), 'utf8')).assets.length;
@@ -115,7 +115,8 @@ describe('entering the sub-game', () => {
     expect(root.getComponent(voqMain)).not.toBeNull();
     expect(loader.loadingLayer!.active).toBe(false);
     expect(root.activeInHierarchy).toBe(true);
-    expect(root.getChildByName('loading')!.activeInHierarchy).toBe(true); // the root has started
+    // The root has started: its own close button shows, whatever its loading has reached.
+    expect(root.getChildByName('close')!.activeInHierarchy).toBe(true);
     expect(popupMessages).toBe(0);
     expect(exits).toBe(0);
   });

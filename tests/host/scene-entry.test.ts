@@ -28,7 +28,7 @@ import { Msg } from '../../src/utils/xalConst';
 import { xalkc } from '../../src/utils/xalkc';
 import { xalChatView } from '../../src/view/xalChatView';
 import { xalMain } from '../../src/view/xalMain';
-import { voqMain } from '../../subgame/ui/voqMain';
+import { voqMain } from '../../subgame/voqMain';
 
 const HOST = 'bq_xalora';
 const res = xalResMgr.instance();

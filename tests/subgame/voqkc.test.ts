@@ -212,12 +212,19 @@ describe('message bus', () => {
     xalkc.delMsgReciever('exitGame6');
   });
 
-  it('a receiver that throws is logged and does not reach the sender', () => {
+  it('a receiver that throws reaches the sender, and the receivers after it do not run', () => {
+    const later = vi.fn(() => true);
     voqkc.regMsgReciever(Msg.gemAdd, () => {
       throw new Error('broken screen');
     });
-    expect(() => voqkc.sendMsg(Msg.gemAdd)).not.toThrow();
-    expect(console.error).toHaveBeenCalled();
+    voqkc.regMsgReciever(Msg.gemAdd, later);
+    expect(() => voqkc.sendMsg(Msg.gemAdd)).toThrow('broken screen');
+    expect(later).not.toHaveBeenCalled();
+    // The bus itself goes on: the next message is delivered.
+    const next = vi.fn(() => true);
+    voqkc.regMsgReciever(Msg.onClick, next);
+    voqkc.sendMsg(Msg.onClick);
+    expect(next).toHaveBeenCalledOnce();
   });
 
   it('a chain removed while it runs finishes that dispatch', () => {

@@ -19,6 +19,15 @@ import * as popup from './pictures/popup.ts';
 import * as race from './pictures/race.ts';
 import * as rival from './pictures/rival.ts';
 import * as subgame from './pictures/subgame.ts';
+import * as subgameCreate from './pictures/subgame-create.ts';
+import * as subgameFrame from './pictures/subgame-frame.ts';
+import * as subgameFx from './pictures/subgame-fx.ts';
+import * as subgameItems from './pictures/subgame-items.ts';
+import * as subgameOver from './pictures/subgame-over.ts';
+import * as subgamePhone from './pictures/subgame-phone.ts';
+import * as subgameRound from './pictures/subgame-round.ts';
+import * as subgameStory from './pictures/subgame-story.ts';
+import * as subgameShop from './pictures/subgame-shop.ts';
 import * as upgrade from './pictures/upgrade.ts';
 
 export const ATLASES: AtlasDef[] = [
@@ -69,5 +78,5 @@ const ENGINE_PICTURES: PictureEntry[] = [
 /** The engine's own pictures, then each screen area's (tools/art/pictures/). */
 export const PICTURES: PictureEntry[] = [
   ...ENGINE_PICTURES,
-  ...[common, popup, loading, main, upgrade, rival, race, loader, subgame, boost, equip, guide, cloth, chat, event, goods].flatMap((m) => m.PICTURES),
+  ...[common, popup, loading, main, upgrade, rival, race, loader, subgame, subgameFrame, subgameCreate, subgameRound, subgameStory, subgamePhone, subgameOver, subgameShop, subgameItems, subgameFx, boost, equip, guide, cloth, chat, event, goods].flatMap((m) => m.PICTURES),
 ];

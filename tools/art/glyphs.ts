@@ -3,6 +3,7 @@
  * main colour (first entry); `id` makes gradient ids unique within the document.
  */
 import type { Glyph } from './picture.ts';
+import { KEEPSAKE_GLYPHS } from './keepsakes.ts';
 import { colour, darker, lighter } from './palette.ts';
 import { el, n, vGradient } from './xml.ts';
 
@@ -802,6 +803,9 @@ const GLYPHS: Record<Glyph, { main: string; draw: GlyphFn }> = {
       };
     },
   },
+
+  // ---- the story sub-game's keepsakes and elixirs ----
+  ...KEEPSAKE_GLYPHS,
 };
 
 /** The glyph scaled into the square at (x, y) with side `size`. */

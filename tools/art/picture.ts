@@ -18,6 +18,12 @@ export const KINDS = [
   'set', // a drawn studio set piece named by `piece` (tools/art/studio.ts)
   'outfit', // a part of the streamer in outfit `look`, named by `piece` (tools/art/streamer.ts)
   'portrait', // head and shoulders of a dialogue character: features in text, colours clothes, skin, hair, accent (tools/art/portrait.ts)
+  // the story sub-game's paper and ink (tools/art/diary.ts)
+  'sheet', // a diary page: colours paper, outline, tape
+  'pet', // a sitting pet animal named by text: colours fur, accent
+  'scene', // a story background named by text: colours sky, ground, accent
+  'stamp', // a red seal with a short text: colour of the seal
+  'pointer', // a speech bubble's triangle pointing right: colours fill, outline
 ] as const;
 export type Kind = (typeof KINDS)[number];
 
@@ -31,6 +37,8 @@ export const GLYPHS = [
   'bear', 'flower', 'watch', 'bottle',
   // more entry-button faces
   'present', 'home', 'trash', 'wheel',
+  // the story sub-game's keepsakes and elixirs (tools/art/keepsakes.ts)
+  'pen', 'piggy', 'sneaker', 'amulet', 'hairclip', 'clover', 'bouquet', 'balletShoe', 'diary', 'bangle', 'candy', 'cup',
 ] as const;
 export type Glyph = (typeof GLYPHS)[number];
 
@@ -75,6 +83,7 @@ export function checkPicture(p: PictureEntry): void {
   if (p.glyph !== undefined && !(GLYPHS as readonly string[]).includes(p.glyph)) throw new Error(`${where}: unknown glyph "${p.glyph}"`);
   if (p.kind === 'icon' && p.glyph === undefined) throw new Error(`${where}: an icon needs a glyph`);
   if (p.kind === 'badge' && !p.text) throw new Error(`${where}: a badge needs a text`);
+  if (p.kind === 'stamp' && !p.text) throw new Error(`${where}: a stamp needs a text`);
   if ((p.kind === 'emblem' || p.kind === 'prop') && p.glyph === undefined) throw new Error(`${where}: a ${p.kind} needs a glyph`);
   if (p.kind === 'set' && !(SET_PIECES as readonly string[]).includes(p.piece ?? '')) throw new Error(`${where}: unknown set piece "${p.piece}"`);
   if (p.kind === 'outfit') {

@@ -6,6 +6,7 @@
 import type { PictureEntry } from './picture.ts';
 import { SKELETONS as MAIN_SKELETONS } from './pictures/main.ts';
 import { SKELETONS as RACE_SKELETONS } from './pictures/race.ts';
+import { SKELETONS as SUBGAME_SKELETONS } from './pictures/subgame-fx.ts';
 
 export interface BoneJson { name: string; parent?: string; x?: number; y?: number; rotation?: number; scaleX?: number; scaleY?: number; length?: number }
 export interface SlotJson { name: string; bone: string; attachment?: string; color?: string }
@@ -96,6 +97,8 @@ export const SKELETONS: SkeletonDef[] = [
   // The race and the gifts: streamer, rivals, hearts, car and rocket.
   ...RACE_SKELETONS,
   ...MAIN_SKELETONS,
+  // The story sub-game's: an attribute cell's flash and the phone alert.
+  ...SUBGAME_SKELETONS,
 ];
 
 /**

@@ -5,6 +5,7 @@
 import { drawGlyph, type Drawn } from './glyphs.ts';
 import { colour, darker, lighter } from './palette.ts';
 import type { Kind, PictureEntry } from './picture.ts';
+import { drawPet, drawPointer, drawScene, drawSheet, drawStamp } from './diary.ts';
 import { drawPortrait } from './portrait.ts';
 import { drawOutfitPart } from './streamer.ts';
 import { drawSetPiece } from './studio.ts';
@@ -37,6 +38,11 @@ function join(...parts: Drawn[]): Drawn {
 
 const KIND_DRAW: Record<Kind, KindFn> = {
   portrait: (p, c) => drawPortrait(p, c),
+  sheet: (p, c, id) => drawSheet(p, c, id),
+  pet: (p, c) => drawPet(p, c),
+  scene: (p, c, id) => drawScene(p, c, id),
+  stamp: (p, c) => drawStamp(p, c),
+  pointer: (p, c) => drawPointer(p, c),
 
   panel: (p, c, id) => {
     const [w, h] = p.size;

@@ -8,4 +8,9 @@ export const PICTURES: PictureEntry[] = [
   { name: 'voq_bar_fill', bundle: 'voq', folder: 'img/main', size: [600, 22], kind: 'barFill', colors: ['sepia'] },
   { name: 'voq_plane', bundle: 'voq', folder: 'img/main', size: [60, 60], kind: 'icon', glyph: 'star', colors: ['rouge'] },
   { name: 'voq_close', bundle: 'voq', folder: 'img/main', size: [72, 72], kind: 'icon', glyph: 'close', colors: ['ink'] },
+  // The resume prompt: a torn-out page over a sheet of ink, an ink button to read on, a soft one to start anew.
+  { name: 'voq_mask', bundle: 'voq', folder: 'img/main', size: [72, 128], kind: 'background', colors: ['ink'] },
+  { name: 'voq_prompt_panel', bundle: 'voq', folder: 'img/main', size: [600, 400], kind: 'panel', colors: ['paper', 'sepia'] },
+  { name: 'voq_bt_ok', bundle: 'voq', folder: 'img/main', size: [220, 84], kind: 'button', colors: ['sepia'] },
+  { name: 'voq_bt_cancel', bundle: 'voq', folder: 'img/main', size: [220, 84], kind: 'button', colors: ['inkSoft'] },
 ];
