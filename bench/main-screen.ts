@@ -24,7 +24,7 @@ interface Startup {
   main: number;
 }
 
-interface FrameLog {
+export interface FrameLog {
   on: boolean;
   /** Per animation-frame callback: the frame's timestamp and the callback's script time. */
   calls: [stamp: number, ms: number][];
@@ -49,7 +49,7 @@ function watchStartup(): void {
 }
 
 /** Page side: times every animation-frame callback while `__frames.on` is set. */
-function timeFrames(): void {
+export function timeFrames(): void {
   const log: FrameLog = { on: false, calls: [] };
   (window as unknown as { __frames: FrameLog }).__frames = log;
   const raf = window.requestAnimationFrame.bind(window);
@@ -72,7 +72,7 @@ async function startupOnce(browser: Browser, url: string): Promise<Startup> {
 }
 
 /** Clicks the node at `path` once it is active. */
-async function clickWhenActive(page: Page, path: string): Promise<void> {
+export async function clickWhenActive(page: Page, path: string): Promise<void> {
   await page.waitForFunction((p) => window.__game!.find(p)?.active === true, path);
   const box = (await page.evaluate((p) => window.__game!.find(p), path))!;
   await page.mouse.click(box.x, box.y);

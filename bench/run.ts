@@ -2,10 +2,12 @@
  * Benchmarks in Chromium. Build the test pages first (`npm run bench` does):
  * - engine: ~300 sprites, 100 labels, 50 tweens; median ms per frame in update and in drawing,
  *   and the JS heap after 10,000 frames (times are per-frame averages over blocks of 50 frames);
- * - the game's main screen: start-up time and frame times under taps (bench/main-screen.ts).
+ * - the game's main screen: start-up time and frame times under taps (bench/main-screen.ts);
+ * - the story sub-game: start-up from the entry tap and the round screen's frame times (bench/subgame.ts).
  */
 import { launch, openPage, serve } from '../tests/browser/harness';
 import { mainScreenBench, percentile } from './main-screen';
+import { subgameBench } from './subgame';
 
 const median = (xs: number[]) => percentile(xs, 0.5);
 
@@ -37,3 +39,4 @@ async function engineBench(): Promise<void> {
 
 await engineBench();
 await mainScreenBench();
+await subgameBench();
