@@ -4,7 +4,7 @@
  */
 import {
   AssetIndex, AudioClip, BufferAsset, Prefab, SkeletonData, SpriteAtlas, SpriteFrame, assetManager,
-  type Asset, type AssetType, type Bundle, type BundleCallback, type ProgressCallback,
+  type AssetType, type Bundle, type ProgressCallback,
 } from '../../engine/assets';
 import { installAssetLookups } from '../../engine/boot';
 import { readZipEntryText } from '../../engine/zip';
@@ -12,22 +12,12 @@ import { isPlainObject } from '../utils/SaveRecord';
 import { xalChannel } from '../utils/xalChannel';
 import { xalkc } from '../utils/xalkc';
 import { xalSettings } from '../utils/xalSettings';
+import { loadDirWithProgress, stagedProgress, type BundleLoader, type LoadDone, type ProgressTarget } from './bundleLoadKit';
+
+export type { BundleLoader, LoadDone, ProgressTarget } from './bundleLoadKit';
 
 /** One row of a configuration table: named fields as the table's JSON holds them. */
 export type ConfRow = Record<string, unknown>;
-
-/** Completion of a load: no error means success; an error is the loader's, or the GET's error text. */
-export type LoadDone = (err: Error | string | null) => void;
-
-/** What the manager needs of the engine's asset manager (tests hand in their own). */
-export interface BundleLoader {
-  loadBundle(name: string, cb: BundleCallback): void;
-}
-
-/** Anything with a 0..1 progress, such as the engine's ProgressBar. */
-export interface ProgressTarget {
-  progress: number;
-}
 
 /** The archive's one entry that holds the tables. */
 const CONF_ENTRY = 'conf.txt';
@@ -86,22 +76,7 @@ export class xalResMgr {
     onProgress: ((value: number) => void) | null,
     done: LoadDone,
   ): void {
-    let stage = 0;
-    let base = 0;
-    let last = 0;
-    this.loadAllBundles((finished, total) => {
-      if (finished < 0) {
-        stage += 1;
-        base = last;
-        return;
-      }
-      // A stage with nothing to load reports 0 of 0: it is finished.
-      const share = total > 0 ? finished / total : 1;
-      const value = (weights[stage] ?? 0) * share + base;
-      bar.progress = value;
-      onProgress?.(value);
-      last = value;
-    }, done);
+    this.loadAllBundles(stagedProgress(bar, weights, onProgress), done);
   }
 
   /**
@@ -262,16 +237,6 @@ export class xalResMgr {
     progress: ProgressCallback | null,
     cb: (err: Error | null, count: number) => void,
   ): void {
-    let reported = false;
-    const onProgress = progress && ((finished: number, total: number) => {
-      reported = true;
-      progress(finished, total);
-    });
-    bundle.loadDir(dir, type, onProgress, (err, assets: Asset[]) => {
-      if (err) return cb(err, 0);
-      this.assets.addAll(assets);
-      if (progress && !reported) progress(0, 0);
-      cb(null, assets.length);
-    });
+    loadDirWithProgress(bundle, dir, type, progress, (assets) => this.assets.addAll(assets), cb);
   }
 }

@@ -5,10 +5,13 @@
  */
 import {
   AudioClip, BufferAsset, Prefab, SkeletonData, SpriteAtlas, SpriteFrame, TextAsset, assetManager,
-  type Asset, type AssetType, type Bundle, type BundleCallback, type ProgressCallback,
+  type Asset, type AssetType, type Bundle, type ProgressCallback,
 } from '../../engine/assets';
 import { OnceLog, messageOf } from '../../engine/core/log';
 import { readZipEntryText } from '../../engine/zip';
+import {
+  loadDirWithProgress, stagedProgress, type BundleLoader, type LoadDone, type ProgressTarget,
+} from '../../src/mgr/bundleLoadKit';
 import { isPlainObject } from '../../src/utils/SaveRecord';
 import { Msg } from '../utils/voqKDefine';
 import { voqkc } from '../utils/voqkc';
@@ -16,18 +19,7 @@ import { voqkc } from '../utils/voqkc';
 /** One row of a design table: named fields as the table's JSON holds them. */
 export type ConfRow = Record<string, unknown>;
 
-/** Completion of a load: null means success. */
-export type LoadDone = (err: Error | string | null) => void;
-
-/** What the manager needs of the engine's asset manager (tests hand in their own). */
-export interface BundleLoader {
-  loadBundle(name: string, cb: BundleCallback): void;
-}
-
-/** Anything with a 0..1 progress, such as the engine's ProgressBar. */
-export interface ProgressTarget {
-  progress: number;
-}
+export type { BundleLoader, LoadDone, ProgressTarget } from '../../src/mgr/bundleLoadKit';
 
 /** One configuration version: the AES key of its encrypted tables and its archive id. */
 export interface ConfVersion {
@@ -151,22 +143,7 @@ export class voqResMgr {
     onProgress: ((value: number) => void) | null,
     done: LoadDone,
   ): void {
-    let stage = 0;
-    let base = 0;
-    let last = 0;
-    this.loadAllBundles((loaded, total) => {
-      if (loaded < 0) {
-        stage += 1;
-        base = last;
-        return;
-      }
-      // A folder with nothing to load reports 0 of 0: that stage is finished.
-      const share = total > 0 ? loaded / total : 1;
-      const value = (weights[stage] ?? 0) * share + base;
-      bar.progress = value;
-      onProgress?.(value);
-      last = value;
-    }, done);
+    this.loadAllBundles(stagedProgress(bar, weights, onProgress), done);
   }
 
   /**
@@ -396,17 +373,10 @@ export class voqResMgr {
    * folder stores nothing.
    */
   private loadFolder(bundle: Bundle, folder: Folder, progress: ProgressCallback | null, cb: (err: Error | null) => void): void {
-    let reported = false;
-    const onProgress = progress && ((loaded: number, total: number) => {
-      reported = true;
-      progress(loaded, total);
-    });
-    bundle.loadDir(folder.dir, folder.type, onProgress, (err, assets) => {
-      if (err) return cb(err);
+    const store = (assets: Asset[]): void => {
       for (const asset of assets) this.store(folder.cache, asset);
-      if (progress && !reported) progress(0, 0);
-      cb(null);
-    });
+    };
+    loadDirWithProgress(bundle, folder.dir, folder.type, progress, store, (err) => cb(err));
   }
 
   private store(cache: CacheName, asset: Asset): void {
