@@ -4,8 +4,8 @@ import { xalPopupView } from './xalPopupView';
 
 /** The scratch-card list. */
 export class xalLotterView extends xalPopupView {
-  /** Opens the screen on `parent`. This build does not have it yet: nothing opens. */
+  /** Opens the screen on `parent`. This build has no such screen: the request is logged and nothing opens. */
   static show(_parent: Node, _y = 0): void {
-    xalkc.log('刮刮乐暂未开放');
+    xalkc.log('刮刮乐未开放');
   }
 }

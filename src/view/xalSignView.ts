@@ -4,8 +4,8 @@ import { xalPopupView } from './xalPopupView';
 
 /** The seven-day sign-in. */
 export class xalSignView extends xalPopupView {
-  /** Opens the screen on `parent`. This build does not have it yet: nothing opens. */
+  /** Opens the screen on `parent`. This build has no such screen: the request is logged and nothing opens. */
   static show(_parent: Node): void {
-    xalkc.log('签到界面暂未开放');
+    xalkc.log('签到界面未开放');
   }
 }

@@ -4,8 +4,8 @@ import { xalPopupView } from './xalPopupView';
 
 /** The dancer list with the vitality bar. */
 export class xalVipView extends xalPopupView {
-  /** Opens the screen on `parent`. This build does not have it yet: nothing opens. */
+  /** Opens the screen on `parent`. This build has no such screen: the request is logged and nothing opens. */
   static show(_parent: Node, _y = 0): void {
-    xalkc.log('舞者界面暂未开放');
+    xalkc.log('舞者界面未开放');
   }
 }

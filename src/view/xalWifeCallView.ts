@@ -4,8 +4,8 @@ import { xalPopupView } from './xalPopupView';
 
 /** The wife call. */
 export class xalWifeCallView extends xalPopupView {
-  /** Opens the screen on `parent`. This build does not have it yet: nothing opens. */
+  /** Opens the screen on `parent`. This build has no such screen: the request is logged and nothing opens. */
   static show(_parent: Node, _y = 0): void {
-    xalkc.log('神秘来电暂未开放');
+    xalkc.log('神秘来电未开放');
   }
 }

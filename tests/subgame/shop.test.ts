@@ -3,8 +3,6 @@ import { Color, Node } from '../../engine/core';
 import { Sprite } from '../../engine/render';
 import { TestKit } from '../../engine/testing/TestKit';
 import { instantiate } from '../../engine/template';
-import type { voqBuff } from '../../subgame/entity/voqBuff';
-import { voqBuffContainer } from '../../subgame/entity/voqBuffContainer';
 import { voqTreasure } from '../../subgame/entity/voqTreasure';
 import { voqBuffMgr } from '../../subgame/mgr/voqBuffMgr';
 import { voqDrugMgr } from '../../subgame/mgr/voqDrugMgr';
@@ -15,8 +13,9 @@ import { voqTokenUseView } from '../../subgame/ui/voqTokenUseView';
 import { voqTrBuyItem } from '../../subgame/ui/voqTrBuyItem';
 import type { ShopRoot, ShopUser } from '../../subgame/ui/voqTrBuyView';
 import { voqChannel, type VideoRequest } from '../../subgame/utils/voqChannel';
-import { BuffType, Msg, TokenType } from '../../subgame/utils/voqKDefine';
+import { Msg, TokenType } from '../../subgame/utils/voqKDefine';
 import { voqkc } from '../../subgame/utils/voqkc';
+import { TreasureUser } from './support';
 
 const A3 = ['体质', '智力', '财运', '魅力', '悟性'].map((name, i) => ({ id: 'P' + (i + 1), name }));
 const A10 = [{ id: 'B1', name: '强身', desc: '体质', key: 'P1', type: 'base', isPercent: 1 }];
@@ -35,52 +34,12 @@ const props = () => voqPropMgr.instance();
 const trs = () => voqTrMgr.instance();
 
 /** A life with money, the shop's counters and the owner calls that treasures rely on. */
-class FakeUser implements ShopUser {
-  gem = 0;
-  sex = 1;
-  age = 20;
-  petId = -1;
+class FakeUser extends TreasureUser implements ShopUser {
   isAdOpen = false;
   maxheighRefresh = 99;
   heighRefresh = 99;
   trRefreshToken = 0;
   petRefreshToken = 0;
-  basePropMap = props().initBaseProps();
-  baseTrPropMap = props().initBaseProps();
-  subPropMap = new Map<string, number>();
-  buffContainer: voqBuffContainer = new voqBuffContainer(this);
-
-  gemAdd(d: number): void {
-    this.gem = Math.max(0, this.gem + d);
-    voqkc.sendMsg(Msg.gemAdd);
-  }
-  onTrAdd(tr: voqTreasure): void {
-    for (const [k, v] of tr.levels[tr.star - 1]) this.baseTrPropMap.set(k, (this.baseTrPropMap.get(k) ?? 0) + v);
-  }
-  onTrRemove(tr: voqTreasure, index: number): void {
-    for (const [k, v] of tr.levels[index]) this.baseTrPropMap.set(k, (this.baseTrPropMap.get(k) ?? 0) - v);
-  }
-  getTargetId(): string {
-    return 'userCtx';
-  }
-  getContainer(): voqBuffContainer {
-    return this.buffContainer;
-  }
-  getOrgBuffVal(key: string): number {
-    return props().getProp(key)?.val ?? 0;
-  }
-  updateBuffVal(buff: voqBuff): void {
-    if (buff.type === BuffType.addWhenAdd || buff.type === BuffType.addWhenSub) props().syncChangeBuffMap(this.buffContainer);
-  }
-  updatePropByBuff(key: string): void {
-    props().recompute(key, this);
-  }
-  onPropAdd(id: string, d: number): void {
-    this.basePropMap.set(id, Math.max(0, (this.basePropMap.get(id) ?? 0) + d));
-  }
-  onPropSub(id: string, d: number): void {
-    this.subPropMap.set(id, (this.subPropMap.get(id) ?? 0) + d);
-  }
 }
 
 let kit: TestKit;

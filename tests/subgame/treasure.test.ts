@@ -1,16 +1,15 @@
 import { type MockInstance, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestKit } from '../../engine/testing/TestKit';
-import type { voqBuff } from '../../subgame/entity/voqBuff';
-import { voqBuffContainer } from '../../subgame/entity/voqBuffContainer';
 import { voqEffect } from '../../subgame/entity/voqEffect';
 import { voqTreasure } from '../../subgame/entity/voqTreasure';
 import { voqBuffMgr } from '../../subgame/mgr/voqBuffMgr';
 import { voqDrugMgr } from '../../subgame/mgr/voqDrugMgr';
 import { voqPropMgr } from '../../subgame/mgr/voqPropMgr';
 import { voqResMgr } from '../../subgame/mgr/voqResMgr';
-import { type TrUser, voqTrMgr } from '../../subgame/mgr/voqTrMgr';
-import { BuffType, Msg } from '../../subgame/utils/voqKDefine';
+import { voqTrMgr } from '../../subgame/mgr/voqTrMgr';
+import { Msg } from '../../subgame/utils/voqKDefine';
 import { voqkc } from '../../subgame/utils/voqkc';
+import { TreasureUser } from './support';
 
 const A3 = ['体质', '智力', '财运', '魅力', '悟性'].map((name, i) => ({ id: 'P' + (i + 1), name }));
 
@@ -46,62 +45,6 @@ const trs = () => voqTrMgr.instance();
 const drugs = () => voqDrugMgr.instance();
 const val = (id: string) => props().getProp(id)!.val;
 
-/** A life as the treasure manager sees it: money, sex, week, point maps and the owner calls. */
-class FakeUser implements TrUser {
-  gem = 0;
-  sex = 1;
-  age = 20;
-  petId = -1;
-  basePropMap = props().initBaseProps();
-  baseTrPropMap = props().initBaseProps();
-  subPropMap = new Map<string, number>();
-  buffContainer: voqBuffContainer;
-
-  constructor() {
-    this.buffContainer = new voqBuffContainer(this);
-  }
-
-  gemAdd(d: number): void {
-    this.gem = Math.max(0, this.gem + d);
-    voqkc.sendMsg(Msg.gemAdd);
-  }
-
-  onTrAdd(tr: voqTreasure): void {
-    for (const [k, v] of tr.levels[tr.star - 1]) this.baseTrPropMap.set(k, (this.baseTrPropMap.get(k) ?? 0) + v);
-  }
-
-  onTrRemove(tr: voqTreasure, index: number): void {
-    for (const [k, v] of tr.levels[index]) this.baseTrPropMap.set(k, (this.baseTrPropMap.get(k) ?? 0) - v);
-  }
-
-  getTargetId(): string {
-    return 'userCtx';
-  }
-
-  getContainer(): voqBuffContainer {
-    return this.buffContainer;
-  }
-
-  getOrgBuffVal(key: string): number {
-    return props().getProp(key)?.val ?? 0;
-  }
-
-  updateBuffVal(buff: voqBuff): void {
-    if (buff.type === BuffType.addWhenAdd || buff.type === BuffType.addWhenSub) props().syncChangeBuffMap(this.buffContainer);
-  }
-
-  updatePropByBuff(key: string): void {
-    props().recompute(key, this);
-  }
-
-  onPropAdd(id: string, d: number): void {
-    this.basePropMap.set(id, Math.max(0, (this.basePropMap.get(id) ?? 0) + d));
-  }
-
-  onPropSub(id: string, d: number): void {
-    this.subPropMap.set(id, (this.subPropMap.get(id) ?? 0) + d);
-  }
-}
 
 let errSpy: MockInstance<(...args: unknown[]) => void>;
 /** Error texts the running test expects; any other logged error fails it. */
@@ -111,7 +54,7 @@ let sent: { msg: string; arg: unknown }[];
 const errLines = () => errSpy.mock.calls.map((c) => c.join(' '));
 
 /** Starts an entry with the given tables, as the root does, and a new life. */
-function start(opts: { a4?: unknown[]; a5?: unknown[]; initConf?: Record<string, unknown> } = {}): FakeUser {
+function start(opts: { a4?: unknown[]; a5?: unknown[]; initConf?: Record<string, unknown> } = {}): TreasureUser {
   const res = voqResMgr.instance();
   res.confCache.set('a1', [{ ver: 1, initConf: opts.initConf ?? {} }]);
   res.confCache.set('a3', A3);
@@ -122,7 +65,7 @@ function start(opts: { a4?: unknown[]; a5?: unknown[]; initConf?: Record<string,
   trs().init();
   props().init();
   drugs().init();
-  return new FakeUser();
+  return new TreasureUser();
 }
 
 beforeAll(async () => {
