@@ -7,6 +7,8 @@ const MIME: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.wav': 'audio/wav',
+  '.mp3': 'audio/mpeg',
+  '.webp': 'image/webp',
   '.bin': 'application/octet-stream',
   '.txt': 'text/plain; charset=utf-8',
 };

@@ -15,6 +15,9 @@ const MIME: Record<string, string> = {
   '.json': 'application/json',
   '.svg': 'image/svg+xml',
   '.wav': 'audio/wav',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.mp3': 'audio/mpeg',
   '.bin': 'application/octet-stream',
   '.map': 'application/json',
 };
