@@ -429,18 +429,24 @@ export class xalkc {
     return Math.floor(Math.random() * (b - a + 1)) + a;
   }
 
-  /** A key drawn by its probability; none when the draw falls past the sum or on a border. */
+  /**
+   * A key drawn by its probability. A draw that meets no key's open interval (exactly 0, a border
+   * between two keys, or past the sum) takes the last key, so a non-empty map always yields one;
+   * an empty one yields none.
+   */
   static randomDraw<K>(probs: Map<K, number>): K | undefined;
   static randomDraw(probs: Record<string, number>): string | undefined;
   static randomDraw<K>(probs: Probabilities<K>): K | string | undefined {
     const r = Math.random();
     let s = 0;
+    let last: K | string | undefined;
     const entries: Iterable<[K | string, number]> = probs instanceof Map ? probs : Object.entries(probs);
     for (const [key, p] of entries) {
       if (s < r && r < s + p) return key;
       s += p;
+      last = key;
     }
-    return undefined;
+    return last;
   }
 
   static randomBool(p = 0.5): boolean {

@@ -209,19 +209,20 @@ describe('random', () => {
   });
 
   it.each([
-    [0.0, undefined],
+    [0.0, 'b'],
     [0.2, 'a'],
-    [0.5, undefined],
+    [0.5, 'b'],
     [0.7, 'b'],
-  ])('randomDraw with 0.5 / 0.5 and r = %d gives %s', (r, key) => {
+  ])('randomDraw with 0.5 / 0.5 and r = %d gives %s (0 and the border take the last key)', (r, key) => {
     randoms(r);
     expect(xalkc.randomDraw({ a: 0.5, b: 0.5 })).toBe(key);
   });
 
-  it('randomDraw past the sum gives nothing; a Map keeps its own key type', () => {
-    randoms(0.9, 0.3);
-    expect(xalkc.randomDraw({ 2: 0.3, 1: 0.3 })).toBeUndefined();
+  it('randomDraw past the sum takes the last key, an empty map gives nothing; a Map keeps its own key type', () => {
+    randoms(0.9, 0.3, 0.5);
+    expect(xalkc.randomDraw({ 2: 0.3, 1: 0.3 })).toBe('2');
     expect(xalkc.randomDraw(new Map([[7, 0.2], [3, 0.5]]))).toBe(3);
+    expect(xalkc.randomDraw({})).toBeUndefined();
   });
 
   it('randomDraw walks an object in its key order: whole-number keys first', () => {
