@@ -7,6 +7,7 @@ import { xalFlyThing } from '../view/xalFlyThing';
 import { MsgBus, type MsgReceiver } from './MsgBus';
 import { SaveRecord, isPlainObject, setOwn } from './SaveRecord';
 import { dataKey } from './xalConst';
+import * as layout from './xalLayout';
 
 export type { MsgReceiver } from './MsgBus';
 
@@ -888,4 +889,20 @@ export class xalkc {
   static toastNode: Node | null = null;
   static isToastShow = false;
   static toast(): void {}
+
+  // ---------------------------------------------------------------- layout and motion (xalLayout.ts)
+
+  static uiLayout = layout.uiLayout;
+  static checkLimit = layout.checkLimit;
+  static isOutScreen = layout.isOutScreen;
+  static rectRect = layout.rectRect;
+  static bezier = layout.bezier;
+  static bezierTo = layout.bezierTo;
+  static posToAngle = layout.posToAngle;
+  static posToRadian = layout.posToRadian;
+  static moveTo = layout.moveTo;
+  static updateMoveByDir = layout.updateMoveByDir;
+  static updateMove = layout.updateMove;
+  static resetTexRect = layout.resetTexRect;
+  static shake = layout.shake;
 }

@@ -1,11 +1,29 @@
 import type { Node } from '../../engine/core/Node';
-import { xalkc } from '../utils/xalkc';
+import { xalGameMgr } from '../mgr/xalGameMgr';
 import { xalPopupView } from './xalPopupView';
+import { xalToast } from './xalToast';
+import { xalViewFactory } from './xalViewFactory';
+import { onButtonClick } from './xalViewKit';
 
-/** The all-clear popup after the last rival. */
+const GODDESS_TIP = '恭喜解锁“直播女神”装扮';
+
+/** The congratulation after the last rival is beaten; the main screen opens it once for good. */
 export class xalAllPassView extends xalPopupView {
-  /** Opens the popup on `parent`. This build has no such screen: the request is logged and nothing opens. */
-  static show(_parent: Node, _y = 0): void {
-    xalkc.log('通关界面未开放');
+  bt_ok: Node | null = null;
+
+  static show(parent: Node, y = 0): xalAllPassView | null {
+    return xalViewFactory.create('allPassView', xalAllPassView, parent, y);
+  }
+
+  override onLoad(): void {
+    super.onLoad();
+    onButtonClick(this.bt_ok, () => this.onOk());
+  }
+
+  private onOk(): void {
+    if (!this.node.isValid) return;
+    this.hide();
+    const fly = xalGameMgr.instance().mainUI?.flyLayer;
+    if (fly) xalToast.showToast(GODDESS_TIP, fly);
   }
 }

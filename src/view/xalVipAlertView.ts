@@ -1,12 +1,27 @@
 import type { Node } from '../../engine/core/Node';
-import type { xalEnemy } from '../entity/xalEnemy';
-import { xalkc } from '../utils/xalkc';
+import type { Label } from '../../engine/render/Label';
+import type { AlertEnemy } from './xalAlertView';
 import { xalPopupView } from './xalPopupView';
+import { xalViewFactory } from './xalViewFactory';
+import { onButtonClick, setText } from './xalViewKit';
 
 /** The notice that the dancer list opens once a given rival is beaten. */
 export class xalVipAlertView extends xalPopupView {
-  /** Opens the notice on `parent`. This build has no such screen: the request is logged and nothing opens. */
-  static show(_parent: Node, enemy: xalEnemy): void {
-    xalkc.log('舞者解锁提示未开放', enemy.name);
+  txt: Label | null = null;
+  bt_cancel: Node | null = null;
+
+  static show(parent: Node, enemy: AlertEnemy): xalVipAlertView | null {
+    const alert = xalViewFactory.create('vipAlertView', xalVipAlertView, parent);
+    alert?.init(enemy);
+    return alert;
+  }
+
+  override onLoad(): void {
+    super.onLoad();
+    onButtonClick(this.bt_cancel, () => this.hide());
+  }
+
+  init(enemy: AlertEnemy): void {
+    setText(this.txt, '击败 ' + enemy.name + ' 后解锁');
   }
 }

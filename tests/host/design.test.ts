@@ -86,6 +86,15 @@ const RULES: TableRule[] = [
   { table: 'a16', minRows: 6, every: { id: 'int', tid: 'int', num: 'int', txt: 'text', optionA: 'text', award: 'number' }, idsFrom1: 'id' },
   // Goods on four levels (tests/host/goods.test.ts checks levels, incomes and pictures).
   { table: 'a14', minRows: 24, every: { id: 'int', name: 'text', pic: 'text', award: 'number', award2: 'int', lv: 'int' }, idsFrom1: 'id' },
+  // Sign-in: two weeks of seven days (tests/host/sign.test.ts checks rewards, outfits, equipment and pictures).
+  { table: 'a12', minRows: 14, every: { id: 'int', type: 'int', val: 'number', pic: 'text' } },
+  { table: 'a15', minRows: 4, idsFrom1: 'id', every: { desc: 'text', spine: 'text', pic: 'text', diamond: 'int', effect: 'int', vit: 'int' } },
+  // Partner bonuses (tests/host/partners.test.ts checks kinds, amounts and icons).
+  { table: 'a3', minRows: 1, every: { id: 'int', name: 'text', desc: 'text', effect: 'int', val: 'number' }, idsFrom1: 'id' },
+  // Mystery box prizes with the helmet, arm and outfit boxes (tests/host/boxes.test.ts checks kinds, references and pictures).
+  { table: 'a9', minRows: 10, every: { id: 'int', name: 'text', txt: 'text', pic: 'text', type: 'int', gold: 'int', equip_id: 'int', weight: 'number' }, idsFrom1: 'id' },
+  // Scratch tickets 1 to 4 and the dart wheel's records 1 to 6 (tests/host/lottery.test.ts checks kinds, cooldowns and pictures).
+  { table: 'a10', minRows: 6, every: { id: 'int', type: 'int', cost: 'number', ticket: 'int', money_num: 'number' }, idsFrom1: 'id' },
 ];
 
 /** Levels 1 to top of one price curve: each priced by exactly one row, each dearer than the one before. */

@@ -446,7 +446,8 @@ describe('main screen: timers', () => {
   });
 
   it('brings the present 60 s after showing, and every 60 s after each "showPresent"', () => {
-    const present = vi.spyOn(xalPresent, 'show');
+    // Only the timer is watched here: a gift that arrived would send "showPresent" itself when it goes.
+    const present = vi.spyOn(xalPresent, 'show').mockImplementation(() => {});
     mount();
     kit.advance(59.9);
     expect(present).not.toHaveBeenCalled();

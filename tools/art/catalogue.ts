@@ -5,8 +5,11 @@
  */
 import type { AtlasDef, PictureEntry } from './picture.ts';
 import * as boost from './pictures/boost.ts';
+import * as cball from './pictures/cball.ts';
+import * as boxes from './pictures/boxes.ts';
 import * as chat from './pictures/chat.ts';
 import * as cloth from './pictures/cloth.ts';
+import * as dart from './pictures/dart.ts';
 import * as common from './pictures/common.ts';
 import * as equip from './pictures/equip.ts';
 import * as event from './pictures/event.ts';
@@ -14,10 +17,15 @@ import * as goods from './pictures/goods.ts';
 import * as guide from './pictures/guide.ts';
 import * as loading from './pictures/loading.ts';
 import * as loader from './pictures/loader.ts';
+import * as lottery from './pictures/lottery.ts';
 import * as main from './pictures/main.ts';
+import * as partners from './pictures/partners.ts';
 import * as popup from './pictures/popup.ts';
+import * as present from './pictures/present.ts';
 import * as race from './pictures/race.ts';
 import * as rival from './pictures/rival.ts';
+import * as sign from './pictures/sign.ts';
+import * as turtle from './pictures/turtle.ts';
 import * as subgame from './pictures/subgame.ts';
 import * as subgameCreate from './pictures/subgame-create.ts';
 import * as subgameFrame from './pictures/subgame-frame.ts';
@@ -29,6 +37,8 @@ import * as subgameRound from './pictures/subgame-round.ts';
 import * as subgameStory from './pictures/subgame-story.ts';
 import * as subgameShop from './pictures/subgame-shop.ts';
 import * as upgrade from './pictures/upgrade.ts';
+import * as vip from './pictures/vip.ts';
+import * as settings from './pictures/settings.ts';
 
 export const ATLASES: AtlasDef[] = [
   { name: 'test_atlas', bundle: 'prefab', folder: 'imgAtlas' },
@@ -78,5 +88,5 @@ const ENGINE_PICTURES: PictureEntry[] = [
 /** The engine's own pictures, then each screen area's (tools/art/pictures/). */
 export const PICTURES: PictureEntry[] = [
   ...ENGINE_PICTURES,
-  ...[common, popup, loading, main, upgrade, rival, race, loader, subgame, subgameFrame, subgameCreate, subgameRound, subgameStory, subgamePhone, subgameOver, subgameShop, subgameItems, subgameFx, boost, equip, guide, cloth, chat, event, goods].flatMap((m) => m.PICTURES),
+  ...[common, popup, loading, main, upgrade, rival, race, loader, subgame, subgameFrame, subgameCreate, subgameRound, subgameStory, subgamePhone, subgameOver, subgameShop, subgameItems, subgameFx, boost, equip, guide, cloth, chat, event, goods, sign, present, boxes, partners, cball, turtle, lottery, dart, vip, settings].flatMap((m) => m.PICTURES),
 ];

@@ -24,6 +24,21 @@ export const KINDS = [
   'scene', // a story background named by text: colours sky, ground, accent
   'stamp', // a red seal with a short text: colour of the seal
   'pointer', // a speech bubble's triangle pointing right: colours fill, outline
+  // the VIP dancers and feature tokens (tools/art/dancer.ts)
+  'dancer', // a dancer's part named by `piece` (head, body, arm, leg, whole) or the dance stage: colours dress, skin, hair, accent; `look` the hairstyle
+  'token', // a feature token named by `piece`: 'energy' (vitality bolt) or 'packet' (red packet); colour 1 the main colour
+  // the betting mini-games (tools/art/minigames.ts)
+  'ball', // a glossy lottery ball: colour of the ball, optional number in text
+  'turtle', // a turtle seen from above: colours shell, pattern, skin; number in text; piece "body" (no legs) or "leg"
+  'lanes', // a race track from above with text = number of lanes: colours ground, lane, line
+  'checker', // a chequered band: two colours
+  'flame', // a flame: colours outer, inner; text "1" to "3" leans it
+  'gift', // a live-room gift named by text, "car" or "rocket": colours body, accent (tools/art/gifts.ts)
+  // the scratch cards (tools/art/scratch.ts) and the dart wheel (tools/art/wheel.ts)
+  'ticket', // a printed scratch ticket: piece "grid" or "ring", look = ticket id, text = title; colours body, accent, title
+  'coating', // the gold scratch layer of a card: piece "grid" or "ring"; colour of the gold
+  'wheel', // a prize wheel of six sectors: colours the six sectors, then the rim
+  'dart', // a dart pointing up: colours flights, barrel
 ] as const;
 export type Kind = (typeof KINDS)[number];
 

@@ -4,9 +4,13 @@
  * `buildSkeleton` checks every reference and fills in the region sizes.
  */
 import type { PictureEntry } from './picture.ts';
+import { SKELETONS as BOX_SKELETONS } from './pictures/boxes.ts';
 import { SKELETONS as MAIN_SKELETONS } from './pictures/main.ts';
 import { SKELETONS as RACE_SKELETONS } from './pictures/race.ts';
 import { SKELETONS as SUBGAME_SKELETONS } from './pictures/subgame-fx.ts';
+import { SKELETONS as VIP_SKELETONS } from './pictures/vip.ts';
+import { SKELETONS as CBALL_SKELETONS } from './pictures/cball.ts';
+import { SKELETONS as TURTLE_SKELETONS } from './pictures/turtle.ts';
 
 export interface BoneJson { name: string; parent?: string; x?: number; y?: number; rotation?: number; scaleX?: number; scaleY?: number; length?: number }
 export interface SlotJson { name: string; bone: string; attachment?: string; color?: string }
@@ -97,8 +101,15 @@ export const SKELETONS: SkeletonDef[] = [
   // The race and the gifts: streamer, rivals, hearts, car and rocket.
   ...RACE_SKELETONS,
   ...MAIN_SKELETONS,
+  // The mystery box that shakes and bursts open.
+  ...BOX_SKELETONS,
+  // The VIP dancers' dances.
+  ...VIP_SKELETONS,
   // The story sub-game's: an attribute cell's flash and the phone alert.
   ...SUBGAME_SKELETONS,
+  // The three-ball draw, the racing turtles and the ribbons of a won race.
+  ...CBALL_SKELETONS,
+  ...TURTLE_SKELETONS,
 ];
 
 /**

@@ -6,9 +6,14 @@ import { drawGlyph, type Drawn } from './glyphs.ts';
 import { colour, darker, lighter } from './palette.ts';
 import type { Kind, PictureEntry } from './picture.ts';
 import { drawPet, drawPointer, drawScene, drawSheet, drawStamp } from './diary.ts';
+import { drawGift } from './gifts.ts';
+import { drawDancer, drawToken } from './dancer.ts';
 import { drawPortrait } from './portrait.ts';
 import { drawOutfitPart } from './streamer.ts';
 import { drawSetPiece } from './studio.ts';
+import { drawBall, drawChecker, drawFlame, drawLanes, drawTurtle } from './minigames.ts';
+import { drawCoating, drawTicket } from './scratch.ts';
+import { drawDart, drawWheel } from './wheel.ts';
 import { el, esc, n, vGradient } from './xml.ts';
 
 const FONT = 'sans-serif';
@@ -43,6 +48,18 @@ const KIND_DRAW: Record<Kind, KindFn> = {
   scene: (p, c, id) => drawScene(p, c, id),
   stamp: (p, c) => drawStamp(p, c),
   pointer: (p, c) => drawPointer(p, c),
+  dancer: (p, c, id) => drawDancer(p, c, id),
+  token: (p, c, id) => drawToken(p, c, id),
+  ball: (p, c, id) => drawBall(p, c, id),
+  turtle: (p, c, id) => drawTurtle(p, c, id),
+  lanes: (p, c) => drawLanes(p, c),
+  checker: (p, c) => drawChecker(p, c),
+  flame: (p, c, id) => drawFlame(p, c, id),
+  gift: (p, c, id) => drawGift(p, c, id),
+  ticket: (p, c, id) => drawTicket(p, c, id),
+  coating: (p, c, id) => drawCoating(p, c, id),
+  wheel: (p, c, id) => drawWheel(p, c, id),
+  dart: (p, c, id) => drawDart(p, c, id),
 
   panel: (p, c, id) => {
     const [w, h] = p.size;

@@ -104,6 +104,20 @@ export const SOUNDS: Sound[] = [
     tones: [tone(0, 0.1, 'A2', 'sine', { decay: 12 }), tone(0.18, 0.12, 'F2', 'sine', { decay: 10 })],
   },
   {
+    // Three-ball draw: balls rattling in the dome, then a bright ping as one rises.
+    name: 'ball_roll', bundle: 'lateLoad', folder: 'audio', peak: 0.45,
+    tones: [
+      ...Array.from({ length: 16 }, (_, i) => ({ at: i * 0.08, dur: 0.03, freq: 900 + (i % 4) * 180, wave: 'triangle' as const, decay: 40, gain: 0.5 })),
+      ...Array.from({ length: 16 }, (_, i) => ({ at: i * 0.08 + 0.01, dur: 0.015, freq: 1, wave: 'noise' as const, gain: 0.25 })),
+      tone(1.35, 0.5, 'E6', 'sine', { decay: 5 }),
+    ],
+  },
+  {
+    // Turtle race: a plodding, cheerful march, C - F - G - C at 100 bpm, 4.8 s, looped while they run.
+    name: 'game4_run', bundle: 'lateLoad', folder: 'audio', peak: 0.25, loop: 4.8,
+    tones: chordLoop([['C3', 'E5', 'G5', 'C6'], ['F2', 'F5', 'A5', 'C6'], ['G2', 'D5', 'G5', 'B5'], ['C3', 'C5', 'E5', 'G5']], 1.2, 4, 'square', 0.5),
+  },
+  {
     // Sub-game: a slow music box, Am - F - C - G at 60 bpm, 8 s.
     name: 'bgm', bundle: 'voq', folder: 'audio', peak: 0.2, loop: 8,
     tones: chordLoop([['A2', 'A5', 'E5', 'C5'], ['F2', 'F5', 'C5', 'A4'], ['C3', 'G5', 'E5', 'C5'], ['G2', 'G5', 'D5', 'B4']], 2, 4, 'sine', 0.35),
