@@ -1,23 +1,25 @@
 /**
- * Builds everything under assets/ that is not a hand-written screen template: pictures and atlases
- * from the art catalogue, skeletons, synthesized sounds, the configuration archives, and last a
- * manifest per bundle. Unchanged files are left untouched, so a second run writes nothing.
+ * Builds everything under assets/ that is not a hand-written screen template: picture sheets and
+ * atlases rasterised from the art catalogue, skeletons, synthesized sounds as MP3, the
+ * configuration archives, and last a manifest per bundle. Unchanged files are left untouched, so
+ * a second run writes nothing; sheets and sounds are kept in .cache/, so it is quick too.
  *
  *   npx tsx tools/build-assets.ts
  */
 import { existsSync, mkdirSync, readdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { packAtlas, type AtlasFile } from './art/atlas.ts';
 import { ATLASES, PICTURES } from './art/catalogue.ts';
 import { checkPicture, type PictureEntry } from './art/picture.ts';
+import { bakeSheets, PICTURE_SCALE } from './art/sheets.ts';
 import { buildSkeleton, SKELETONS } from './art/skeletons.ts';
-import { pictureSvg } from './art/svg.ts';
-import { SOUNDS } from './audio/sounds.ts';
-import { encodeWav, render } from './audio/synth.ts';
+import { encodeMp3, MP3_FORMAT } from './audio/mp3.ts';
+import { MP3_KBPS, SOUNDS } from './audio/sounds.ts';
+import { render, SAMPLE_RATE } from './audio/synth.ts';
+import { cached } from './cache.ts';
 import { confArchive } from './conf.ts';
 import { BUNDLES, CONF_ARCHIVES } from './layout.ts';
-import { MANIFEST, scanBundle } from './manifest.ts';
+import { MANIFEST, scanBundle, type AtlasFile, type BuildFacts, type SheetFacts } from './manifest.ts';
 import { addFile, previousFiles, recordFiles, removeFiles, writeFiles, type Files } from './output.ts';
 
 export interface BuildOptions {
@@ -25,6 +27,8 @@ export interface BuildOptions {
   root: string;
   /** The design folder, holding one folder of tables per game ("host", "subgame"). */
   designRoot: string;
+  /** Where rasterised sheets and encoded sounds are kept between builds; without it all are made afresh. */
+  cache?: string;
 }
 
 export interface BuildReport {
@@ -60,21 +64,46 @@ function checkCatalogue(pictures: readonly PictureEntry[]): void {
   }
 }
 
-/** Every generated file, by path relative to the assets root. */
-function generate(designRoot: string): Files {
-  const files: Files = new Map();
-  checkCatalogue(PICTURES);
+/** Pictures by loading group: a bundle folder, whose pictures share sheets with no other folder. */
+function pictureGroups(pictures: readonly PictureEntry[]): Map<string, PictureEntry[]> {
+  const groups = new Map<string, PictureEntry[]>();
+  for (const p of pictures) {
+    if (p.atlas) continue;
+    const key = fileIn(p.bundle, p.folder, '');
+    groups.set(key, [...(groups.get(key) ?? []), p]);
+  }
+  return groups;
+}
 
-  for (const p of PICTURES) {
-    if (!p.atlas) addFile(files, fileIn(p.bundle, p.folder, `${p.name}.svg`), pictureSvg(p));
+/** Every generated file, by path relative to the assets root, and what the manifests need to know of them. */
+function generate(designRoot: string, cache: string | null): { files: Files; facts: BuildFacts } {
+  const files: Files = new Map();
+  const sheets = new Map<string, SheetFacts>();
+  const durations = new Map<string, number>();
+  checkCatalogue(PICTURES);
+  // Tables first: a bad one fails the build before the slow part.
+  for (const conf of CONF_ARCHIVES) {
+    addFile(files, conf.file, confArchive(join(designRoot, conf.design)));
+  }
+  const bake = (pictures: readonly PictureEntry[]) => bakeSheets(pictures, { scale: PICTURE_SCALE, cache });
+
+  for (const group of pictureGroups(PICTURES).values()) {
+    const { bundle, folder } = group[0];
+    bake(group).forEach((sheet, i) => {
+      const file = fileIn(bundle, folder, `sheet-${i}.png`);
+      addFile(files, file, sheet.png);
+      sheets.set(file, { scale: sheet.scale, frames: sheet.frames });
+    });
   }
   for (const atlas of ATLASES) {
     checkBundle(atlas.bundle, `atlas "${atlas.name}"`);
     const frames = PICTURES.filter((p) => p.atlas === atlas.name);
     if (frames.length === 0) throw new Error(`atlas "${atlas.name}" has no pictures`);
-    const sheet = packAtlas(frames);
-    const list: AtlasFile = { image: `${atlas.name}.svg`, frames: sheet.frames };
-    addFile(files, fileIn(atlas.bundle, atlas.folder, `${atlas.name}.svg`), sheet.svg);
+    const baked = bake(frames);
+    if (baked.length !== 1) throw new Error(`atlas "${atlas.name}" does not fit on one sheet`);
+    const [{ png, scale, frames: rects }] = baked;
+    const list: AtlasFile = { image: `${atlas.name}.png`, scale, frames: rects };
+    addFile(files, fileIn(atlas.bundle, atlas.folder, `${atlas.name}.png`), png);
     addFile(files, fileIn(atlas.bundle, atlas.folder, `${atlas.name}.atlas.json`), JSON.stringify(list, null, 1) + '\n');
   }
   for (const def of SKELETONS) {
@@ -83,12 +112,13 @@ function generate(designRoot: string): Files {
   }
   for (const sound of SOUNDS) {
     checkBundle(sound.bundle, `sound "${sound.name}"`);
-    addFile(files, fileIn(sound.bundle, sound.folder, `${sound.name}.wav`), encodeWav(render(sound)));
+    const samples = render(sound);
+    const file = fileIn(sound.bundle, sound.folder, `${sound.name}.mp3`);
+    const pcm = new Uint8Array(samples.buffer, samples.byteOffset, samples.byteLength);
+    addFile(files, file, cached(cache, 'mp3', [MP3_FORMAT, String(SAMPLE_RATE), String(MP3_KBPS), pcm], () => encodeMp3(samples, SAMPLE_RATE, MP3_KBPS)));
+    durations.set(file, Math.round((samples.length / SAMPLE_RATE) * 1000) / 1000);
   }
-  for (const conf of CONF_ARCHIVES) {
-    addFile(files, conf.file, confArchive(join(designRoot, conf.design)));
-  }
-  return files;
+  return { files, facts: { sheets, durations } };
 }
 
 /** True when the folder holds a file other than a bundle manifest (directly or deeper). */
@@ -106,8 +136,8 @@ function bundleFolders(root: string): string[] {
   return [...BUNDLES, ...others].sort();
 }
 
-export function buildAssets({ root, designRoot }: BuildOptions): BuildReport {
-  const generated = generate(designRoot);
+export function buildAssets({ root, designRoot, cache }: BuildOptions): BuildReport {
+  const { files: generated, facts } = generate(designRoot, cache ?? null);
   const before = previousFiles(root);
   const isManifest = (rel: string) => /^[^/]+\/manifest\.json$/.test(rel);
 
@@ -118,7 +148,7 @@ export function buildAssets({ root, designRoot }: BuildOptions): BuildReport {
   const bundles = bundleFolders(root);
   const manifests: Files = new Map();
   for (const bundle of bundles) {
-    addFile(manifests, `${bundle}/${MANIFEST}`, JSON.stringify(scanBundle(root, bundle), null, 1) + '\n');
+    addFile(manifests, `${bundle}/${MANIFEST}`, JSON.stringify(scanBundle(root, bundle, facts), null, 1) + '\n');
   }
   const staleManifests = before.filter((rel) => isManifest(rel) && !manifests.has(rel));
   removeFiles(root, staleManifests);
@@ -132,7 +162,7 @@ function main(): void {
   const project = resolve(dirname(fileURLToPath(import.meta.url)), '..');
   const started = Date.now();
   try {
-    const report = buildAssets({ root: join(project, 'assets'), designRoot: join(project, 'design') });
+    const report = buildAssets({ root: join(project, 'assets'), designRoot: join(project, 'design'), cache: join(project, '.cache', 'assets') });
     console.log(`assets: ${report.bundles.length} bundles, ${report.written.length} files written, ` +
       `${report.removed.length} removed (${Date.now() - started} ms)`);
   } catch (err) {

@@ -4,8 +4,8 @@
  */
 import { messageOf } from '../core/log.ts';
 import type { AudioSource, Fetcher } from './Fetcher.ts';
-import { loadEntry } from './loaders.ts';
-import { isBundleName, parseManifest, type ManifestEntry } from './manifest.ts';
+import { loadEntry, type LoadContext } from './loaders.ts';
+import { isBundleName, parseManifest, type Manifest, type ManifestEntry } from './manifest.ts';
 import type { Asset, AssetType } from './types.ts';
 
 export type BundleCallback = (err: Error | null, bundle: Bundle | null) => void;
@@ -66,17 +66,28 @@ export class AssetManager {
     }
     const { manifest, problems } = parseManifest(text, name);
     for (const p of problems) log(p);
-    return new Bundle(name, manifest.assets, fetcher);
+    return new Bundle(manifest, fetcher);
   }
 }
 
 export class Bundle {
+  readonly name: string;
   private readonly entries = new Map<string, ManifestEntry>();
   private readonly assets = new Map<string, Asset>();
   private readonly pending = new Map<string, Promise<Asset>>();
+  /** Decoded pictures by file: a sheet is fetched and decoded once for all its frames. */
+  private readonly images = new Map<string, Promise<CanvasImageSource | null>>();
+  private readonly context: LoadContext;
 
-  constructor(readonly name: string, entries: readonly ManifestEntry[], private readonly fetcher: Fetcher) {
-    for (const e of entries) this.entries.set(e.path, e);
+  constructor(manifest: Manifest, fetcher: Fetcher) {
+    this.name = manifest.bundle;
+    for (const e of manifest.assets) this.entries.set(e.path, e);
+    this.context = {
+      fetcher,
+      bundle: this.name,
+      image: (file) => this.image(fetcher, file),
+      sheets: new Map((manifest.sheets ?? []).map((s) => [s.file, s])),
+    };
   }
 
   /**
@@ -130,7 +141,7 @@ export class Bundle {
     if (cached) return Promise.resolve(cached);
     let pending = this.pending.get(entry.path);
     if (!pending) {
-      pending = loadEntry(this.fetcher, this.name, entry).then(
+      pending = loadEntry(this.context, entry).then(
         (asset) => {
           this.assets.set(entry.path, asset);
           this.pending.delete(entry.path);
@@ -144,6 +155,20 @@ export class Bundle {
         },
       );
       this.pending.set(entry.path, pending);
+    }
+    return pending;
+  }
+
+  /** One shared decode per file; a failure is not remembered, so a later load fetches it again. */
+  private image(fetcher: Fetcher, file: string): Promise<CanvasImageSource | null> {
+    let pending = this.images.get(file);
+    if (!pending) {
+      pending = fetcher.image(`${this.name}/${file}`);
+      this.images.set(file, pending);
+      const mine = pending;
+      pending.catch(() => {
+        if (this.images.get(file) === mine) this.images.delete(file);
+      });
     }
     return pending;
   }

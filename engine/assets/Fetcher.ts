@@ -1,7 +1,8 @@
 /**
  * Where bundle files come from. The loader asks with paths relative to the assets root
- * ("img/manifest.json", "img/main/bg_main.svg"); a fetcher turns them into requests.
+ * ("img/manifest.json", "img/main/sheet-0.png"); a fetcher turns them into requests.
  */
+import { messageOf } from '../core/log.ts';
 
 export interface AudioSource {
   /** What the audio layer fetches or opens to decode the clip. */
@@ -13,8 +14,8 @@ export interface AudioSource {
 export interface Fetcher {
   text(path: string): Promise<string>;
   bytes(path: string): Promise<Uint8Array>;
-  /** A decoded picture of the given size, or null where pictures are not decoded (still fails for a missing file). */
-  image(path: string, width: number, height: number): Promise<CanvasImageSource | null>;
+  /** A decoded picture, or null where pictures are not decoded (still fails for a missing file). */
+  image(path: string): Promise<CanvasImageSource | null>;
   audio(path: string): Promise<AudioSource>;
 }
 
@@ -34,15 +35,18 @@ export class BrowserFetcher implements Fetcher {
     return new Uint8Array(await (await this.get(path)).arrayBuffer());
   }
 
-  image(path: string, width: number, height: number): Promise<CanvasImageSource> {
-    const url = this.url(path);
-    return new Promise((resolve, reject) => {
-      const img = new Image(width, height);
-      img.decoding = 'async';
-      img.onload = () => resolve(path.endsWith('.svg') ? rasterize(img, width, height) : img);
-      img.onerror = () => reject(new Error(`picture failed to load: ${url}`));
-      img.src = url;
-    });
+  /**
+   * Fetches the file and decodes it with createImageBitmap, off the main thread; where that is
+   * missing, an <img> decodes it.
+   */
+  async image(path: string): Promise<CanvasImageSource> {
+    if (typeof createImageBitmap !== 'function') return decodeInImage(this.url(path));
+    const blob = await (await this.get(path)).blob();
+    try {
+      return await createImageBitmap(blob);
+    } catch (err) {
+      throw new Error(`picture cannot be decoded: ${this.url(path)}: ${messageOf(err)}`);
+    }
   }
 
   async audio(path: string): Promise<AudioSource> {
@@ -63,20 +67,16 @@ export class BrowserFetcher implements Fetcher {
   }
 }
 
-/**
- * Vector pictures are drawn once into a bitmap at RASTER_SCALE times their size: browsers may
- * re-render an SVG image on every draw, which is slow for scaled and rotated sprites.
- */
-export const RASTER_SCALE = 2;
-
-function rasterize(img: HTMLImageElement, width: number, height: number): CanvasImageSource {
-  const canvas = document.createElement('canvas');
-  canvas.width = Math.max(1, Math.round(width * RASTER_SCALE));
-  canvas.height = Math.max(1, Math.round(height * RASTER_SCALE));
-  const ctx = canvas.getContext('2d');
-  if (!ctx) return img;
-  ctx.drawImage(img, 0, 0, canvas.width, canvas.height);
-  return canvas;
+async function decodeInImage(url: string): Promise<HTMLImageElement> {
+  const img = new Image();
+  img.decoding = 'async';
+  img.src = url;
+  try {
+    await img.decode();
+  } catch {
+    throw new Error(`picture failed to load: ${url}`);
+  }
+  return img;
 }
 
 /**

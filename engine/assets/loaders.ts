@@ -1,21 +1,37 @@
 /** Turns one manifest entry into a loaded asset. */
 import { messageOf } from '../core/log.ts';
 import type { Fetcher } from './Fetcher.ts';
-import type { ManifestEntry } from './manifest.ts';
+import type { ManifestEntry, SheetInfo } from './manifest.ts';
 import {
   Asset, AudioClip, BufferAsset, Prefab, SkeletonData, SpriteAtlas, SpriteFrame, TextAsset,
 } from './types.ts';
 
-export async function loadEntry(fetcher: Fetcher, bundle: string, entry: ManifestEntry): Promise<Asset> {
+export interface LoadContext {
+  fetcher: Fetcher;
+  bundle: string;
+  /** The decoded picture of a bundle file (null where pictures are not decoded); one decode per file. */
+  image(file: string): Promise<CanvasImageSource | null>;
+  /** The manifest's sheets, by file. */
+  sheets: ReadonlyMap<string, SheetInfo>;
+}
+
+export async function loadEntry({ fetcher, bundle, image: imageOf, sheets }: LoadContext, entry: ManifestEntry): Promise<Asset> {
   const file = `${bundle}/${entry.file}`;
   switch (entry.type) {
     case 'image': {
-      const image = await fetcher.image(file, entry.width, entry.height);
-      const k = pixelScale(image, entry.width);
-      return new SpriteFrame(bundle, entry.path, image, { x: 0, y: 0, width: entry.width * k, height: entry.height * k }, undefined, k);
+      const image = await imageOf(entry.file);
+      const sheet = entry.frame && sheets.get(entry.file);
+      if (!sheet) {
+        const k = pixelScale(image, entry.width);
+        return new SpriteFrame(bundle, entry.path, image, { x: 0, y: 0, width: entry.width * k, height: entry.height * k }, undefined, k);
+      }
+      const k = pixelScale(image, sheet.width);
+      checkSheet(image, sheet, k, file);
+      const { x, y } = entry.frame!;
+      return new SpriteFrame(bundle, entry.path, image, { x: x * k, y: y * k, width: entry.width * k, height: entry.height * k }, undefined, k);
     }
     case 'atlas': {
-      const image = await fetcher.image(file, entry.width, entry.height);
+      const image = await imageOf(entry.file);
       const k = pixelScale(image, entry.width);
       const frames = entry.frames.map(({ name, x, y, width, height }) =>
         new SpriteFrame(bundle, `${entry.path}/${name}`, image, { x: x * k, y: y * k, width: width * k, height: height * k }, name, k));
@@ -53,4 +69,12 @@ function parseJson(text: string, file: string): unknown {
 function pixelScale(image: CanvasImageSource | null, width: number): number {
   const w = image && 'width' in image ? Number(image.width) : 0;
   return w > 0 && width > 0 ? w / width : 1;
+}
+
+/** A decoded sheet must have the manifest's proportions, or its frames would be cut in the wrong places. */
+function checkSheet(image: CanvasImageSource | null, sheet: SheetInfo, k: number, file: string): void {
+  const h = image && 'height' in image ? Number(image.height) : 0;
+  if (h > 0 && Math.abs(h - sheet.height * k) >= 1) {
+    throw new Error(`${file} is ${Number((image as { width: number }).width)} x ${h} pixels, not in the proportions of ${sheet.width} x ${sheet.height}`);
+  }
 }

@@ -16,20 +16,31 @@ interface EntryBase {
   /** File to fetch, relative to the bundle folder. */
   file: string;
 }
-export interface ImageEntry extends EntryBase { type: 'image'; width: number; height: number }
+/**
+ * A picture of `width` x `height` picture units. With `frame` it is a region of the sheet picture
+ * `file` (listed in the manifest's `sheets`), whose top left corner is at `frame`, in the sheet's
+ * units; without, `file` is the picture alone.
+ */
+export interface ImageEntry extends EntryBase { type: 'image'; width: number; height: number; frame?: { x: number; y: number } }
 /** `file` is the sheet picture; `frames` are sorted by name. */
 export interface AtlasEntry extends EntryBase { type: 'atlas'; width: number; height: number; frames: FrameRect[] }
 export interface AudioEntry extends EntryBase { type: 'audio'; duration: number }
 export interface PlainEntry extends EntryBase { type: 'text' | 'bytes' | 'prefab' | 'skeleton' }
 export type ManifestEntry = ImageEntry | AtlasEntry | AudioEntry | PlainEntry;
 
-export interface Manifest { bundle: string; assets: ManifestEntry[] }
+/** A picture that holds the frames of several image entries; its size is in picture units. */
+export interface SheetInfo { file: string; width: number; height: number }
+
+export interface Manifest { bundle: string; sheets?: SheetInfo[]; assets: ManifestEntry[] }
 
 export interface ParsedManifest {
   manifest: Manifest;
   /** Entries that were left out, one line each, for the log. */
   problems: string[];
 }
+
+/** Room for rounding in frame positions, which are sheet pixels divided by the sheet's scale. */
+const EPSILON = 1e-6;
 
 const KINDS: ReadonlySet<string> = new Set<AssetKind>(['image', 'atlas', 'text', 'bytes', 'prefab', 'audio', 'skeleton']);
 
@@ -62,10 +73,11 @@ export function parseManifest(text: string, bundle: string): ParsedManifest {
     throw new Error(`manifest of bundle "${bundle}" names bundle ${JSON.stringify(data.bundle)}`);
   }
   const problems: string[] = [];
+  const sheets = readSheets(data.sheets, bundle, problems);
   const seen = new Set<string>();
   const assets: ManifestEntry[] = [];
   data.assets.forEach((raw, i) => {
-    const entry = readEntry(raw);
+    const entry = readEntry(raw, sheets);
     if (typeof entry === 'string') {
       problems.push(`bundle "${bundle}" entry ${i}: ${entry}`);
     } else if (seen.has(entry.path)) {
@@ -75,11 +87,31 @@ export function parseManifest(text: string, bundle: string): ParsedManifest {
       assets.push(entry);
     }
   });
-  return { manifest: { bundle, assets }, problems };
+  return { manifest: { bundle, sheets: [...sheets.values()], assets }, problems };
+}
+
+/** The valid sheets by file; the others are reported. */
+function readSheets(raw: unknown, bundle: string, problems: string[]): Map<string, SheetInfo> {
+  const sheets = new Map<string, SheetInfo>();
+  if (raw === undefined) return sheets;
+  if (!Array.isArray(raw)) {
+    problems.push(`bundle "${bundle}": "sheets" is not a list`);
+    return sheets;
+  }
+  raw.forEach((s, i) => {
+    if (!isRecord(s) || !isSafeRelativePath(s.file) || !isSize(s.width) || !isSize(s.height)) {
+      problems.push(`bundle "${bundle}" sheet ${i}: needs a file, width and height`);
+    } else if (sheets.has(s.file)) {
+      problems.push(`bundle "${bundle}" sheet ${i}: ${s.file} listed twice`);
+    } else {
+      sheets.set(s.file, { file: s.file, width: s.width, height: s.height });
+    }
+  });
+  return sheets;
 }
 
 /** The entry, or a string saying what is wrong with it. */
-function readEntry(raw: unknown): ManifestEntry | string {
+function readEntry(raw: unknown, sheets: ReadonlyMap<string, SheetInfo>): ManifestEntry | string {
   if (!isRecord(raw)) return 'not an object';
   const { path, file, type } = raw;
   if (typeof path !== 'string' || !isSafeRelativePath(path)) return `bad path ${JSON.stringify(path)}`;
@@ -89,7 +121,13 @@ function readEntry(raw: unknown): ManifestEntry | string {
     case 'image': {
       const { width, height } = raw;
       if (!isSize(width) || !isSize(height)) return `image "${path}" needs width and height`;
-      return { path, file, type, width, height };
+      if (raw.frame === undefined) return { path, file, type, width, height };
+      const sheet = sheets.get(file);
+      if (!sheet) return `image "${path}" is a frame of ${file}, which is not a listed sheet`;
+      const { frame } = raw;
+      if (!isRecord(frame) || !isSize(frame.x) || !isSize(frame.y)) return `image "${path}" has a bad frame`;
+      if (frame.x + width > sheet.width + EPSILON || frame.y + height > sheet.height + EPSILON) return `image "${path}" lies outside its sheet ${file}`;
+      return { path, file, type, width, height, frame: { x: frame.x, y: frame.y } };
     }
     case 'atlas': {
       const { width, height, frames } = raw;

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  Asset, AssetManager, assetManager, AudioClip, BufferAsset, Bundle, FileFetcher, Prefab, SkeletonData,
+  Asset, AssetIndex, AssetManager, assetManager, AudioClip, BufferAsset, Bundle, FileFetcher, Prefab, SkeletonData,
   SpriteAtlas, SpriteFrame, TextAsset, type Fetcher,
 } from '../../engine/assets/index.ts';
 
@@ -21,7 +21,7 @@ class FakeFetcher implements Fetcher {
   }
   text(path: string) { return this.get(path); }
   async bytes(path: string) { return new TextEncoder().encode(await this.get(path)); }
-  async image(path: string) { await this.get(path); return null; }
+  async image(path: string): Promise<CanvasImageSource | null> { await this.get(path); return null; }
   async audio(path: string) { await this.get(path); return { url: `fake:${path}`, bytes: null }; }
 }
 
@@ -62,14 +62,16 @@ describe('loading bundles from disk', () => {
     const bundle = await loadBundle(manager, 'fx');
     const { err, assets, progress } = await loadDir(bundle, '', null);
     expect(err).toBeNull();
-    expect(progress.at(-1)).toEqual([8, 8]);
+    expect(progress.at(-1)).toEqual([10, 10]);
     const byPath = new Map(assets.map((a) => [a.path, a]));
-    expect([...byPath.keys()].sort()).toEqual(['beep', 'data', 'img/a', 'img/sub/b', 'imgAtlas/sheet', 'notes', 'prefab/menu', 'skel/hero']);
+    expect([...byPath.keys()].sort()).toEqual(['beep', 'data', 'img/a', 'img/c', 'img/d', 'img/sub/b', 'imgAtlas/sheet', 'notes', 'prefab/menu', 'skel/hero']);
 
     const a = byPath.get('img/a') as SpriteFrame;
     expect(a).toBeInstanceOf(SpriteFrame);
     expect([a.name, a.bundle, a.width, a.height, a.image]).toEqual(['a', 'fx', 10, 20, null]);
     expect(a.rect).toEqual({ x: 0, y: 0, width: 10, height: 20 });
+    const d = byPath.get('img/d') as SpriteFrame;
+    expect([d.name, d.width, d.height, d.rect]).toEqual(['d', 4, 4, { x: 8, y: 1, width: 4, height: 4 }]);
 
     const atlas = byPath.get('imgAtlas/sheet') as SpriteAtlas;
     expect(atlas).toBeInstanceOf(SpriteAtlas);
@@ -88,10 +90,10 @@ describe('loading bundles from disk', () => {
   });
 
   it.each([
-    ['img', null, ['img/a', 'img/sub/b']],
-    ['./img/', null, ['img/a', 'img/sub/b']],
+    ['img', null, ['img/a', 'img/c', 'img/d', 'img/sub/b']],
+    ['./img/', null, ['img/a', 'img/c', 'img/d', 'img/sub/b']],
     ['img/sub', null, ['img/sub/b']],
-    ['', SpriteFrame, ['img/a', 'img/sub/b']],
+    ['', SpriteFrame, ['img/a', 'img/c', 'img/d', 'img/sub/b']],
     ['./', SpriteAtlas, ['imgAtlas/sheet']],
     ['img', SpriteAtlas, []],
     ['prefab', Prefab, ['prefab/menu']],
@@ -138,6 +140,119 @@ describe('loading bundles from disk', () => {
     await expect(loadBundle(swapped, 'a')).rejects.toThrow(/manifest of bundle "a" names bundle "b"/);
     const garbled = new AssetManager(new FakeFetcher({ 'a/manifest.json': '{"bundle":"a",' }));
     await expect(loadBundle(garbled, 'a')).rejects.toThrow(/manifest of bundle "a" is not JSON/);
+  });
+});
+
+/** Decodes pictures as objects of a size: each sheet at `k` pixels per unit of its manifest size. */
+class PictureFetcher extends FakeFetcher {
+  constructor(files: Record<string, string>, private readonly sizes: Record<string, [number, number]>) {
+    super(files);
+  }
+  override async image(path: string) {
+    await super.image(path);
+    const [width, height] = this.sizes[path];
+    return { width, height } as unknown as CanvasImageSource;
+  }
+}
+
+describe('picture sheets', () => {
+  const sheet = (file: string, width: number, height: number) => ({ file, width, height });
+  const frame = (path: string, file: string, [width, height]: number[], [x, y]: number[]) => ({ path, type: 'image', file, width, height, frame: { x, y } });
+  const files = {
+    'x/manifest.json': JSON.stringify({
+      bundle: 'x',
+      sheets: [sheet('main/sheet-0.png', 100, 50), sheet('main/sheet-1.png', 20, 20), sheet('late/sheet-0.png', 30, 30)],
+      assets: [
+        frame('main/bg', 'main/sheet-0.png', [60, 50], [0, 0]),
+        frame('main/coin', 'main/sheet-0.png', [20, 20], [62, 1]),
+        frame('main/star', 'main/sheet-0.png', [16, 16], [84, 1.5]),
+        frame('main/gem', 'main/sheet-1.png', [18, 18], [1, 1]),
+        frame('late/hat', 'late/sheet-0.png', [28, 28], [1, 1]),
+        { path: 'main/alone', type: 'image', file: 'main/alone.png', width: 10, height: 10 },
+      ],
+    }),
+    'x/main/sheet-0.png': 'png', 'x/main/sheet-1.png': 'png', 'x/late/sheet-0.png': 'png', 'x/main/alone.png': 'png',
+  };
+  // Sheets decoded at twice their size; the lone picture at its own.
+  const sizes: Record<string, [number, number]> = {
+    'x/main/sheet-0.png': [200, 100], 'x/main/sheet-1.png': [40, 40], 'x/late/sheet-0.png': [60, 60], 'x/main/alone.png': [10, 10],
+  };
+
+  it('cuts each picture from its sheet at the pixel scale of the decoded sheet, in picture units to callers', async () => {
+    const bundle = await loadBundle(new AssetManager(new PictureFetcher(files, sizes)), 'x');
+    const { err, assets } = await loadDir(bundle, 'main', SpriteFrame);
+    expect(err).toBeNull();
+    const cut = Object.fromEntries((assets as SpriteFrame[]).map((f) => [f.path, [f.name, f.width, f.height, f.rect]]));
+    expect(cut).toEqual({
+      'main/bg': ['bg', 60, 50, { x: 0, y: 0, width: 120, height: 100 }],
+      'main/coin': ['coin', 20, 20, { x: 124, y: 2, width: 40, height: 40 }],
+      'main/star': ['star', 16, 16, { x: 168, y: 3, width: 32, height: 32 }],
+      'main/gem': ['gem', 18, 18, { x: 2, y: 2, width: 36, height: 36 }],
+      'main/alone': ['alone', 10, 10, { x: 0, y: 0, width: 10, height: 10 }],
+    });
+    const frames = assets as SpriteFrame[];
+    expect(frames.find((f) => f.name === 'coin')!.image).toBe(frames.find((f) => f.name === 'bg')!.image);
+    expect(bundle.get('main/coin', SpriteFrame)).toBe(frames.find((f) => f.name === 'coin'));
+    const index = new AssetIndex();
+    index.addAll(assets);
+    expect(index.picture('star')?.path).toBe('main/star');
+  });
+
+  it('fetches and decodes a sheet once, however many of its pictures load and however they are asked for', async () => {
+    const fetcher = new PictureFetcher(files, sizes);
+    const bundle = await loadBundle(new AssetManager(fetcher), 'x');
+    await Promise.all([loadDir(bundle, 'main', SpriteFrame), loadOne(bundle, 'main/star', SpriteFrame), loadOne(bundle, 'late/hat', null)]);
+    await loadDir(bundle, '', null);
+    const counts = fetcher.requests.filter((r) => r.endsWith('.png')).reduce((m, r) => m.set(r, (m.get(r) ?? 0) + 1), new Map<string, number>());
+    expect(Object.fromEntries(counts)).toEqual({ 'x/main/sheet-0.png': 1, 'x/main/sheet-1.png': 1, 'x/late/sheet-0.png': 1, 'x/main/alone.png': 1 });
+  });
+
+  it('fails only the pictures of a missing sheet, logs it, and fetches the sheet again on a later load', async () => {
+    const store: Record<string, string> = { ...files };
+    delete store['x/main/sheet-0.png'];
+    const fetcher = new PictureFetcher(store, sizes);
+    const bundle = await loadBundle(new AssetManager(fetcher), 'x');
+    const { err, assets } = await loadDir(bundle, '', SpriteFrame);
+    expect(err?.message).toMatch(/bundle "x": main\/bg failed to load: not found: x\/main\/sheet-0\.png/);
+    expect(assets.map((a) => a.path).sort()).toEqual(['late/hat', 'main/alone', 'main/gem']);
+    const logged = warn.mock.calls.flat().join('\n');
+    for (const path of ['main/bg', 'main/coin', 'main/star']) expect(logged).toContain(`${path} failed to load`);
+    expect(fetcher.requests.filter((r) => r === 'x/main/sheet-0.png')).toHaveLength(1);
+
+    store['x/main/sheet-0.png'] = 'png';
+    expect(((await loadOne(bundle, 'main/coin', SpriteFrame)).asset as SpriteFrame).rect).toEqual({ x: 124, y: 2, width: 40, height: 40 });
+  });
+
+  it('fails the pictures of a sheet that decodes in other proportions than the manifest says', async () => {
+    const bundle = await loadBundle(new AssetManager(new PictureFetcher(files, { ...sizes, 'x/main/sheet-1.png': [40, 20] })), 'x');
+    const { err, asset } = await loadOne(bundle, 'main/gem', SpriteFrame);
+    expect(asset).toBeNull();
+    expect(err?.message).toMatch(/x\/main\/sheet-1\.png is 40 x 20 pixels, not in the proportions of 20 x 20/);
+  });
+
+  it.each([
+    ['lies outside its sheet', frame('p', 's.png', [10, 10], [95, 0]), /image "p" lies outside its sheet s\.png/],
+    ['is lower than its sheet', frame('p', 's.png', [10, 10], [0, 41]), /image "p" lies outside its sheet s\.png/],
+    ['names a sheet the manifest does not list', frame('p', 'other.png', [10, 10], [0, 0]), /image "p" is a frame of other\.png, which is not a listed sheet/],
+    ['has no position', { path: 'p', type: 'image', file: 's.png', width: 10, height: 10, frame: { x: 'left' } }, /image "p" has a bad frame/],
+  ])('drops a picture that %s, with a logged problem', async (_, entry, problem) => {
+    const text = JSON.stringify({ bundle: 'x', sheets: [sheet('s.png', 100, 50)], assets: [entry, frame('q', 's.png', [10, 10], [0, 0])] });
+    const bundle = await loadBundle(new AssetManager(new FakeFetcher({ 'x/manifest.json': text, 'x/s.png': 'png' })), 'x');
+    expect(warn.mock.calls.flat().join('\n')).toMatch(problem);
+    expect((await loadOne(bundle, 'p', null)).err?.message).toContain('has no asset "p"');
+    expect((await loadOne(bundle, 'q', SpriteFrame)).asset).toBeInstanceOf(SpriteFrame);
+  });
+
+  it.each([
+    ['not a list', { file: 's.png' }, /"sheets" is not a list/],
+    ['a sheet without a size', [{ file: 's.png', width: 100 }], /sheet 0: needs a file, width and height/],
+    ['a sheet outside the bundle', [{ file: '../s.png', width: 100, height: 50 }], /sheet 0: needs a file, width and height/],
+    ['a sheet listed twice', [sheet('s.png', 100, 50), sheet('s.png', 100, 50)], /sheet 1: s\.png listed twice/],
+  ])('reports a sheet list that is %s', async (_, sheets, problem) => {
+    const text = JSON.stringify({ bundle: 'x', sheets, assets: [{ path: 't', type: 'text', file: 't.txt' }] });
+    const bundle = await loadBundle(new AssetManager(new FakeFetcher({ 'x/manifest.json': text, 'x/t.txt': 'T' })), 'x');
+    expect(warn.mock.calls.flat().join('\n')).toMatch(problem);
+    expect((await loadOne(bundle, 't', TextAsset)).asset).toBeInstanceOf(TextAsset);
   });
 });
 

@@ -13,7 +13,10 @@ import { xalToast } from '../../src/view/xalToast';
 import { voqMain } from '../../subgame/voqMain';
 
 const ASSETS = resolve(import.meta.dirname, '../../assets');
-const VOQ_ASSETS: number = JSON.parse(readFileSync(resolve(ASSETS, 'voq/manifest.json'), 'utf8')).assets.length;
+const VOQ_MANIFEST = JSON.parse(readFileSync(resolve(ASSETS, 'voq/manifest.json'), 'utf8')) as { assets: { path: string; file: string }[] };
+const VOQ_ASSETS: number = VOQ_MANIFEST.assets.length;
+/** The sheet the sub-game's background is packed on. */
+const VOQ_BG_SHEET = `voq/${VOQ_MANIFEST.assets.find((a) => a.path === 'img/main/voq_bg')!.file}`;
 
 /** Reads the project's bundles, except that chosen files fail and chosen entries leave the sub-game's manifest. */
 class FaultyFetcher extends FileFetcher {
@@ -147,7 +150,7 @@ describe('entering the sub-game', () => {
 describe('a failed load', () => {
   it.each([
     ['the bundle', ['voq/manifest.json'], []],
-    ['one of its pictures', ['voq/img/main/voq_bg.svg'], []],
+    ['one of its pictures', [VOQ_BG_SHEET], []],
     ['its root template', [], ['prefab/main']],
   ])('of %s shows "加载失败" on the loader and goes back to the main screen once it has floated away', async (_, failing, unlisted) => {
     assetManager.setFetcher(new FaultyFetcher(failing, unlisted));

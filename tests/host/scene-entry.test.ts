@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FileFetcher, Prefab, assetManager } from '../../engine/assets';
 import { Component } from '../../engine/core/Component';
@@ -58,10 +59,15 @@ registerComponent('xalMainUI', StandInMainUI);
 quiet.mockRestore();
 const STAND_IN = new Prefab('prefab', 'prefab/mainUI', { name: 'mainUI', size: [720, 1280], components: [{ type: 'xalMainUI' }] });
 
+const ASSETS = new URL('../../assets', import.meta.url).pathname;
+/** The bundle file that holds a picture: the sheet it is packed on. */
+const fileOf = (bundle: string, path: string): string =>
+  `${bundle}/${JSON.parse(readFileSync(`${ASSETS}/${bundle}/manifest.json`, 'utf8')).assets.find((a: { path: string }) => a.path === path).file}`;
+
 /** The project's bundles, with chosen files unreadable. */
 class FaultyFetcher extends FileFetcher {
   constructor(private readonly failing: string[]) {
-    super(new URL('../../assets', import.meta.url).pathname);
+    super(ASSETS);
   }
 
   override async text(path: string): Promise<string> {
@@ -141,9 +147,10 @@ afterEach(() => {
 
 describe('the loading screen', () => {
   it('starts without a picture of its own (drawn as a placeholder) but not without its template', async () => {
-    await launch({ failing: ['prefab/scene/loading_bg.svg'] });
+    const sheet = fileOf('prefab', 'scene/loading_bg');
+    await launch({ failing: [sheet] });
     expect(main.loadingLayer!.active).toBe(true);
-    expect(console.error).toHaveBeenCalledWith('====>', '启动场景资源加载失败:', expect.stringContaining('loading_bg'));
+    expect(console.error).toHaveBeenCalledWith('====>', '启动场景资源加载失败:', expect.stringContaining(sheet));
 
     await expect(launch({ failing: ['prefab/scene/main.json'] })).rejects.toThrow(/main/);
     expect(kit.find('main')).toBeNull();

@@ -69,8 +69,8 @@ describe('talk lines: table "a8"', () => {
   it('names only sounds that exist, with the ".mp3" ending callers remove', () => {
     const audio = new Set(
       readdirSync(resolve(ROOT, 'assets'), { recursive: true, encoding: 'utf8' })
-        .filter((f) => f.endsWith('.wav'))
-        .map((f) => f.split(/[\\/]/).pop()!.replace(/\.wav$/, '')),
+        .filter((f) => f.endsWith('.mp3'))
+        .map((f) => f.split(/[\\/]/).pop()!.replace(/\.mp3$/, '')),
     );
     const named = A8.map((r) => String(r.sound ?? '')).filter((s) => s !== '');
     expect(named.filter((s) => !s.endsWith('.mp3') || !audio.has(s.replace('.mp3', '')))).toEqual([]);

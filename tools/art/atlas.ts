@@ -1,50 +1,84 @@
-/** Packs atlas frames onto one sheet (shelf packing, deterministic) and writes the frame list. */
-import type { FrameRect } from '../../engine/assets/manifest.ts';
-import type { PictureEntry } from './picture.ts';
-import { sheetSvg } from './svg.ts';
+/**
+ * Packs pictures onto sheets (deterministic first-fit shelf packing, in sheet pixels). Each frame
+ * keeps EXTRUDE pixels around it for copies of its edge pixels, and frames stand GAP pixels
+ * apart beyond that, so filtering at a frame's edge never reads a neighbour.
+ */
 
-/** Gap between frames so filtering at the edges does not pick up a neighbour. */
-const GAP = 2;
+export const EXTRUDE = 1;
+export const GAP = 1;
+/** Longest sheet side; a picture larger than this gets a sheet of its own. */
+export const MAX_SHEET = 2048;
 
-export interface AtlasSheet {
-  width: number;
-  height: number;
-  svg: string;
-  /** Sorted by name. */
-  frames: FrameRect[];
+export interface PackItem { name: string; width: number; height: number }
+/** A frame's place on its sheet, in sheet pixels, without the extruded border. */
+export interface PackedFrame { name: string; x: number; y: number; width: number; height: number }
+export interface PackedSheet { width: number; height: number; frames: PackedFrame[] }
+
+interface Shelf { y: number; height: number; used: number }
+interface Open { shelves: Shelf[]; frames: PackedFrame[]; bottom: number }
+
+const cellW = (i: PackItem) => i.width + 2 * EXTRUDE + GAP;
+const cellH = (i: PackItem) => i.height + 2 * EXTRUDE + GAP;
+
+function byName(a: { name: string }, b: { name: string }): number {
+  return a.name < b.name ? -1 : a.name > b.name ? 1 : 0;
 }
 
-/** The on-disk frame list next to the sheet: `<atlas>.atlas.json`. */
-export interface AtlasFile {
-  image: string;
-  frames: FrameRect[];
-}
-
-export function packAtlas(pictures: PictureEntry[]): AtlasSheet {
-  const order = [...pictures].sort((a, b) => b.size[1] - a.size[1] || b.size[0] - a.size[0] || (a.name < b.name ? -1 : 1));
-  const area = order.reduce((sum, p) => sum + (p.size[0] + GAP) * (p.size[1] + GAP), 0);
-  const widest = Math.max(...order.map((p) => p.size[0] + GAP));
-  let width = 64;
-  while (width < widest || width * width < area) width *= 2;
-
-  const placed = [];
-  let x = 0;
-  let y = 0;
-  let shelf = 0;
-  for (const p of order) {
-    const [w, h] = p.size;
-    if (x > 0 && x + w > width) {
-      x = 0;
-      y += shelf + GAP;
-      shelf = 0;
+/** Shelf packing at one sheet width; sheets fill up to `maxHeight`. */
+function packAt(order: PackItem[], width: number, maxHeight: number): Open[] {
+  const sheets: Open[] = [];
+  for (const item of order) {
+    const w = cellW(item);
+    const h = cellH(item);
+    let shelf: Shelf | undefined;
+    let sheet = sheets.find((s) => (shelf = s.shelves.find((sh) => sh.height >= h && sh.used + w <= width)) !== undefined);
+    if (!shelf) {
+      sheet = sheets.find((s) => s.bottom + h <= maxHeight);
+      if (!sheet) sheets.push((sheet = { shelves: [], frames: [], bottom: 0 }));
+      shelf = { y: sheet.bottom, height: h, used: 0 };
+      sheet.shelves.push(shelf);
+      sheet.bottom += h;
     }
-    placed.push({ picture: p, x, y });
-    x += w + GAP;
-    shelf = Math.max(shelf, h);
+    sheet!.frames.push({ name: item.name, x: shelf.used + EXTRUDE, y: shelf.y + EXTRUDE, width: item.width, height: item.height });
+    shelf.used += w;
   }
-  const height = y + shelf;
-  const frames = placed
-    .map(({ picture, x: fx, y: fy }) => ({ name: picture.name, x: fx, y: fy, width: picture.size[0], height: picture.size[1] }))
-    .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
-  return { width, height, svg: sheetSvg(width, height, placed), frames };
+  return sheets;
+}
+
+function finish(open: Open): PackedSheet {
+  const width = Math.max(...open.frames.map((f) => f.x + f.width + EXTRUDE));
+  const height = Math.max(...open.frames.map((f) => f.y + f.height + EXTRUDE));
+  return { width, height, frames: [...open.frames].sort(byName) };
+}
+
+/**
+ * The pictures on as few sheets as possible, then on the least sheet area: every sheet width
+ * from the widest picture up to MAX_SHEET (in steps of 16 pixels) is tried.
+ */
+export function packSheets(items: readonly PackItem[]): PackedSheet[] {
+  const names = new Set<string>();
+  for (const i of items) {
+    if (names.has(i.name)) throw new Error(`two pictures named "${i.name}" on one sheet group`);
+    if (!(Number.isInteger(i.width) && Number.isInteger(i.height) && i.width > 0 && i.height > 0)) {
+      throw new Error(`picture "${i.name}" has a size of ${i.width} x ${i.height} pixels, not whole and positive`);
+    }
+    names.add(i.name);
+  }
+  const large = (i: PackItem) => cellW(i) > MAX_SHEET || cellH(i) > MAX_SHEET;
+  const alone = items.filter(large).map((i) => finish({ shelves: [], frames: [{ name: i.name, x: EXTRUDE, y: EXTRUDE, width: i.width, height: i.height }], bottom: 0 }));
+  const order = items.filter((i) => !large(i)).sort((a, b) => b.height - a.height || b.width - a.width || byName(a, b));
+  if (order.length === 0) return alone;
+
+  let best: PackedSheet[] = [];
+  let bestScore = [Infinity, Infinity];
+  for (let width = Math.max(...order.map(cellW)); ; width = Math.min(MAX_SHEET, width + 16)) {
+    const sheets = packAt(order, width, MAX_SHEET).map(finish);
+    const score = [sheets.length, sheets.reduce((sum, s) => sum + s.width * s.height, 0)];
+    if (score[0] < bestScore[0] || (score[0] === bestScore[0] && score[1] < bestScore[1])) {
+      best = sheets;
+      bestScore = score;
+    }
+    if (width === MAX_SHEET) break;
+  }
+  return [...best, ...alone];
 }

@@ -260,13 +260,3 @@ function withDefs(d: Drawn): string[] {
 export function pictureSvg(p: PictureEntry): string {
   return svgRoot(p.size[0], p.size[1], withDefs(drawPicture(p)));
 }
-
-export interface Placed { picture: PictureEntry; x: number; y: number }
-
-/** An atlas sheet: each frame in its own clipped viewport. */
-export function sheetSvg(width: number, height: number, placed: Placed[]): string {
-  return svgRoot(width, height, placed.map(({ picture, x, y }) => {
-    const [w, h] = picture.size;
-    return el('svg', { x, y, width: w, height: h, viewBox: `0 0 ${w} ${h}`, overflow: 'hidden' }, withDefs(drawPicture(picture)));
-  }));
-}

@@ -38,6 +38,9 @@ function chordLoop(chords: string[][], chordSeconds: number, stepsPerChord: numb
   });
 }
 
+/** Bit rate of the shipped MP3 files (mono, at the synthesizer's sample rate), effects and music beds alike. */
+export const MP3_KBPS = 48;
+
 export const SOUNDS: Sound[] = [
   {
     name: 'click', bundle: 'audio', folder: '', peak: 0.5,
@@ -121,5 +124,15 @@ export const SOUNDS: Sound[] = [
     // Sub-game: a slow music box, Am - F - C - G at 60 bpm, 8 s.
     name: 'bgm', bundle: 'voq', folder: 'audio', peak: 0.2, loop: 8,
     tones: chordLoop([['A2', 'A5', 'E5', 'C5'], ['F2', 'F5', 'C5', 'A4'], ['C3', 'G5', 'E5', 'C5'], ['G2', 'G5', 'D5', 'B4']], 2, 4, 'sine', 0.35),
+  },
+  {
+    // Sub-game: a soft tap of a pencil on paper, for every button.
+    name: 'click', bundle: 'voq', folder: 'audio', peak: 0.35,
+    tones: [{ at: 0, dur: 0.035, freq: 900, to: 500, wave: 'sine', decay: 40 }, { at: 0, dur: 0.02, freq: 1, wave: 'noise', gain: 0.2 }],
+  },
+  {
+    // Sub-game: two soft notes when a chat line arrives on the phone.
+    name: 'wx', bundle: 'voq', folder: 'audio', peak: 0.35,
+    tones: [tone(0, 0.09, 'E6', 'sine', { decay: 12 }), tone(0.1, 0.14, 'B5', 'sine', { decay: 10 })],
   },
 ];

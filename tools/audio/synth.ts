@@ -1,5 +1,5 @@
 /**
- * Renders sound recipes to 16-bit mono PCM WAV (22050 Hz). A recipe is a list of tones; each tone
+ * Renders sound recipes to mono samples at 22050 Hz. A recipe is a list of tones; each tone
  * has a wave, a pitch (optionally sliding), a length and a simple attack/decay/release envelope.
  * Output is deterministic: noise comes from a seeded generator.
  */
@@ -84,43 +84,4 @@ export function render(sound: Sound): Float32Array {
   for (const v of out) max = Math.max(max, Math.abs(v));
   if (max > 0) for (let i = 0; i < length; i++) out[i] *= sound.peak / max;
   return out;
-}
-
-/** A WAV file: RIFF header, "fmt " chunk (PCM, mono, 16 bit), "data" chunk. */
-export function encodeWav(samples: Float32Array): Uint8Array {
-  const bytes = new Uint8Array(44 + samples.length * 2);
-  const v = new DataView(bytes.buffer);
-  const ascii = (at: number, s: string) => [...s].forEach((ch, i) => v.setUint8(at + i, ch.charCodeAt(0)));
-  ascii(0, 'RIFF');
-  v.setUint32(4, 36 + samples.length * 2, true);
-  ascii(8, 'WAVE');
-  ascii(12, 'fmt ');
-  v.setUint32(16, 16, true);
-  v.setUint16(20, 1, true); // PCM
-  v.setUint16(22, 1, true); // mono
-  v.setUint32(24, SAMPLE_RATE, true);
-  v.setUint32(28, SAMPLE_RATE * 2, true); // bytes per second
-  v.setUint16(32, 2, true); // bytes per frame
-  v.setUint16(34, 16, true); // bits per sample
-  ascii(36, 'data');
-  v.setUint32(40, samples.length * 2, true);
-  samples.forEach((s, i) => v.setInt16(44 + i * 2, Math.round(Math.max(-1, Math.min(1, s)) * 32767), true));
-  return bytes;
-}
-
-/** Seconds of sound in a PCM WAV file, read from its "fmt " and "data" chunks. Throws for other data. */
-export function wavDuration(bytes: Uint8Array): number {
-  const v = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const tag = (at: number) => String.fromCharCode(...bytes.subarray(at, at + 4));
-  if (bytes.length < 12 || tag(0) !== 'RIFF' || tag(8) !== 'WAVE') throw new Error('not a RIFF/WAVE file');
-  let byteRate = 0;
-  for (let at = 12; at + 8 <= bytes.length; at += 8 + v.getUint32(at + 4, true) + (v.getUint32(at + 4, true) & 1)) {
-    const size = v.getUint32(at + 4, true);
-    if (tag(at) === 'fmt ' && size >= 16) byteRate = v.getUint32(at + 16, true);
-    if (tag(at) === 'data') {
-      if (byteRate === 0) throw new Error('"data" before "fmt " chunk');
-      return Math.round((size / byteRate) * 1000) / 1000;
-    }
-  }
-  throw new Error('no "data" chunk');
 }
