@@ -62,6 +62,8 @@ export function bootBrowser(opts: BootOptions): { scene: Node; renderer: CanvasR
   renderer.fitToWindow();
   bindCanvas(opts.canvas, view);
   onFirstTouch(() => audio.unlock());
+  // The audio output takes a while to set up: do it while the first bundles download.
+  whenIdle(() => audio.prepare());
   opts.canvas.addEventListener('contextmenu', (e) => e.preventDefault());
   const scene = createSceneRoot();
   director.runScene(scene);
@@ -83,4 +85,11 @@ export function installAssetLookups(assets: AssetIndex): void {
       case 'audio': return assets.audio(name);
     }
   };
+}
+
+/** Runs `fn` when the page is next idle (soon after where the browser cannot tell). */
+function whenIdle(fn: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number }).requestIdleCallback;
+  if (idle) idle(fn, { timeout: 500 });
+  else setTimeout(fn, 50);
 }

@@ -19,7 +19,8 @@ import { render, SAMPLE_RATE } from './audio/synth.ts';
 import { cached } from './cache.ts';
 import { confArchive } from './conf.ts';
 import { BUNDLES, CONF_ARCHIVES } from './layout.ts';
-import { MANIFEST, scanBundle, type AtlasFile, type BuildFacts, type SheetFacts } from './manifest.ts';
+import { MANIFEST, PACK_FILE, scanBundle, type AtlasFile, type BuildFacts, type SheetFacts } from './manifest.ts';
+import { packsOf } from './packs.ts';
 import { addFile, previousFiles, recordFiles, removeFiles, writeFiles, type Files } from './output.ts';
 
 export interface BuildOptions {
@@ -141,11 +142,18 @@ export function buildAssets({ root, designRoot, cache }: BuildOptions): BuildRep
   const before = previousFiles(root);
   const isManifest = (rel: string) => /^[^/]+\/manifest\.json$/.test(rel);
 
-  const removed = before.filter((rel) => !generated.has(rel) && !isManifest(rel));
+  const isPack = (rel: string) => rel.endsWith(`/${PACK_FILE}`);
+  const removed = before.filter((rel) => !generated.has(rel) && !isManifest(rel) && !isPack(rel));
   removeFiles(root, removed);
   const written = writeFiles(root, generated);
 
   const bundles = bundleFolders(root);
+  const packs: Files = new Map();
+  for (const bundle of bundles) for (const [rel, bytes] of packsOf(root, bundle)) packs.set(rel, bytes);
+  const stalePacks = before.filter((rel) => isPack(rel) && !packs.has(rel));
+  removeFiles(root, stalePacks);
+  written.push(...writeFiles(root, packs));
+
   const manifests: Files = new Map();
   for (const bundle of bundles) {
     addFile(manifests, `${bundle}/${MANIFEST}`, JSON.stringify(scanBundle(root, bundle, facts), null, 1) + '\n');
@@ -154,8 +162,8 @@ export function buildAssets({ root, designRoot, cache }: BuildOptions): BuildRep
   removeFiles(root, staleManifests);
   written.push(...writeFiles(root, manifests));
 
-  recordFiles(root, [...generated.keys(), ...manifests.keys()]);
-  return { written, removed: [...removed, ...staleManifests], bundles };
+  recordFiles(root, [...generated.keys(), ...packs.keys(), ...manifests.keys()]);
+  return { written, removed: [...removed, ...stalePacks, ...staleManifests], bundles };
 }
 
 function main(): void {

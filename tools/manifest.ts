@@ -3,7 +3,8 @@
  *   *.skel.json  skeleton        *.atlas.json  atlas (its sheet picture is folded into the entry)
  *   other *.json prefab          *.png         image, or a sheet of images (see BuildFacts)
  *   *.mp3        audio           *.bin bytes,  *.txt text
- * The bundle's own manifest.json and dot files are skipped; other files are skipped with a warning.
+ * The bundle's own manifest.json, JSON packs and dot files are skipped; other files are skipped
+ * with a warning. A template or skeleton whose folder has a JSON pack names it (`pack`).
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -11,6 +12,14 @@ import type { AssetKind, FrameRect, Manifest, ManifestEntry, SheetInfo } from '.
 import type { PackedFrame } from './art/atlas.ts';
 
 export const MANIFEST = 'manifest.json';
+
+/** The JSON pack of a folder (tools/packs.ts): `<folder>/<PACK_FILE>`. */
+export const PACK_FILE = 'json.pack.json';
+
+/** JSON files a pack carries: templates and skeletons (not atlas lists, manifests or packs). */
+export function isPackable(name: string): boolean {
+  return name.endsWith('.json') && !name.endsWith('.atlas.json') && name !== MANIFEST && name !== PACK_FILE;
+}
 
 const SUFFIXES: [suffix: string, kind: AssetKind][] = [
   ['.skel.json', 'skeleton'],
@@ -117,7 +126,9 @@ function folderOf(file: string): string {
  */
 export function scanBundle(root: string, bundle: string, facts: BuildFacts): Manifest {
   const dir = join(root, bundle);
-  const files = listFiles(dir).filter((f) => f !== MANIFEST);
+  const all = listFiles(dir);
+  const packs = new Set(all.filter((f) => f === PACK_FILE || f.endsWith(`/${PACK_FILE}`)));
+  const files = all.filter((f) => f !== MANIFEST && !packs.has(f));
   const atlasSheets = new Set<string>();
   const sheets: SheetInfo[] = [];
   const entries: ManifestEntry[] = [];
@@ -159,10 +170,12 @@ export function scanBundle(root: string, bundle: string, facts: BuildFacts): Man
           break;
         }
         case 'prefab':
-        case 'skeleton':
+        case 'skeleton': {
           JSON.parse(readFileSync(join(dir, file), 'utf8'));
-          entries.push({ path, type, file });
+          const pack = folderOf(file) + PACK_FILE;
+          entries.push(packs.has(pack) ? { path, type, file, pack } : { path, type, file });
           break;
+        }
         default:
           entries.push({ path, type, file });
       }

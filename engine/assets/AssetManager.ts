@@ -4,7 +4,7 @@
  */
 import { messageOf } from '../core/log.ts';
 import type { AudioSource, Fetcher } from './Fetcher.ts';
-import { loadEntry, type LoadContext } from './loaders.ts';
+import { loadEntry, parsePack, type LoadContext } from './loaders.ts';
 import { isBundleName, parseManifest, type Manifest, type ManifestEntry } from './manifest.ts';
 import type { Asset, AssetType } from './types.ts';
 
@@ -77,6 +77,8 @@ export class Bundle {
   private readonly pending = new Map<string, Promise<Asset>>();
   /** Decoded pictures by file: a sheet is fetched and decoded once for all its frames. */
   private readonly images = new Map<string, Promise<CanvasImageSource | null>>();
+  /** Parsed JSON packs by file: a pack is fetched and parsed once for all its templates. */
+  private readonly packs = new Map<string, Promise<Record<string, unknown>>>();
   private readonly context: LoadContext;
 
   constructor(manifest: Manifest, fetcher: Fetcher) {
@@ -87,6 +89,7 @@ export class Bundle {
       bundle: this.name,
       image: (file) => this.image(fetcher, file),
       sheets: new Map((manifest.sheets ?? []).map((s) => [s.file, s])),
+      pack: (file) => this.once(this.packs, file, () => fetcher.text(`${this.name}/${file}`).then((t) => parsePack(t, `${this.name}/${file}`))),
     };
   }
 
@@ -161,13 +164,18 @@ export class Bundle {
 
   /** One shared decode per file; a failure is not remembered, so a later load fetches it again. */
   private image(fetcher: Fetcher, file: string): Promise<CanvasImageSource | null> {
-    let pending = this.images.get(file);
+    return this.once(this.images, file, () => fetcher.image(`${this.name}/${file}`));
+  }
+
+  /** One shared read per file in `cache`; a failure is not remembered, so a later load reads it again. */
+  private once<T>(cache: Map<string, Promise<T>>, file: string, read: () => Promise<T>): Promise<T> {
+    let pending = cache.get(file);
     if (!pending) {
-      pending = fetcher.image(`${this.name}/${file}`);
-      this.images.set(file, pending);
+      pending = read();
+      cache.set(file, pending);
       const mine = pending;
       pending.catch(() => {
-        if (this.images.get(file) === mine) this.images.delete(file);
+        if (cache.get(file) === mine) cache.delete(file);
       });
     }
     return pending;

@@ -1,7 +1,7 @@
 /** Turns one manifest entry into a loaded asset. */
 import { messageOf } from '../core/log.ts';
 import type { Fetcher } from './Fetcher.ts';
-import type { ManifestEntry, SheetInfo } from './manifest.ts';
+import type { ManifestEntry, PlainEntry, SheetInfo } from './manifest.ts';
 import {
   Asset, AudioClip, BufferAsset, Prefab, SkeletonData, SpriteAtlas, SpriteFrame, TextAsset,
 } from './types.ts';
@@ -13,9 +13,12 @@ export interface LoadContext {
   image(file: string): Promise<CanvasImageSource | null>;
   /** The manifest's sheets, by file. */
   sheets: ReadonlyMap<string, SheetInfo>;
+  /** The parsed JSON pack of a bundle file; one read per file. */
+  pack(file: string): Promise<Record<string, unknown>>;
 }
 
-export async function loadEntry({ fetcher, bundle, image: imageOf, sheets }: LoadContext, entry: ManifestEntry): Promise<Asset> {
+export async function loadEntry(context: LoadContext, entry: ManifestEntry): Promise<Asset> {
+  const { fetcher, bundle, image: imageOf, sheets } = context;
   const file = `${bundle}/${entry.file}`;
   switch (entry.type) {
     case 'image': {
@@ -42,9 +45,9 @@ export async function loadEntry({ fetcher, bundle, image: imageOf, sheets }: Loa
     case 'bytes':
       return new BufferAsset(bundle, entry.path, await fetcher.bytes(file));
     case 'prefab':
-      return new Prefab(bundle, entry.path, parseJson(await fetcher.text(file), file));
+      return new Prefab(bundle, entry.path, await jsonOf(context, entry));
     case 'skeleton': {
-      const json = parseJson(await fetcher.text(file), file);
+      const json = await jsonOf(context, entry);
       if (typeof json !== 'object' || json === null || !Array.isArray((json as { bones?: unknown }).bones)) {
         throw new Error(`${file} is not skeleton JSON (no "bones" list)`);
       }
@@ -55,6 +58,23 @@ export async function loadEntry({ fetcher, bundle, image: imageOf, sheets }: Loa
       return new AudioClip(bundle, entry.path, url, entry.duration, bytes);
     }
   }
+}
+
+/** A template's or skeleton's JSON: from its folder's pack where it has one, else its own file. */
+async function jsonOf({ fetcher, bundle, pack }: LoadContext, entry: PlainEntry): Promise<unknown> {
+  const file = `${bundle}/${entry.file}`;
+  if (!entry.pack) return parseJson(await fetcher.text(file), file);
+  const name = entry.file.slice(entry.file.lastIndexOf('/') + 1);
+  const packed = await pack(entry.pack);
+  if (!Object.hasOwn(packed, name)) throw new Error(`${file} is not in its pack ${bundle}/${entry.pack}`);
+  return packed[name];
+}
+
+/** A JSON pack's contents: an object of parsed files by file name. */
+export function parsePack(text: string, file: string): Record<string, unknown> {
+  const data = parseJson(text, file);
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new Error(`${file} is not a JSON pack (an object of files)`);
+  return data as Record<string, unknown>;
 }
 
 function parseJson(text: string, file: string): unknown {

@@ -25,7 +25,14 @@ export interface ImageEntry extends EntryBase { type: 'image'; width: number; he
 /** `file` is the sheet picture; `frames` are sorted by name. */
 export interface AtlasEntry extends EntryBase { type: 'atlas'; width: number; height: number; frames: FrameRect[] }
 export interface AudioEntry extends EntryBase { type: 'audio'; duration: number }
-export interface PlainEntry extends EntryBase { type: 'text' | 'bytes' | 'prefab' | 'skeleton' }
+export interface PlainEntry extends EntryBase {
+  type: 'text' | 'bytes' | 'prefab' | 'skeleton';
+  /**
+   * Templates and skeletons: a JSON file of their folder that holds the parsed contents of its
+   * files by file name; the loader reads the pack once instead of each file.
+   */
+  pack?: string;
+}
 export type ManifestEntry = ImageEntry | AtlasEntry | AudioEntry | PlainEntry;
 
 /** A picture that holds the frames of several image entries; its size is in picture units. */
@@ -140,8 +147,12 @@ function readEntry(raw: unknown, sheets: ReadonlyMap<string, SheetInfo>): Manife
       if (typeof duration !== 'number' || !Number.isFinite(duration) || duration < 0) return `audio "${path}" needs a duration`;
       return { path, file, type, duration };
     }
-    default:
-      return { path, file, type: type as PlainEntry['type'] };
+    default: {
+      const plain: PlainEntry = { path, file, type: type as PlainEntry['type'] };
+      if (raw.pack === undefined) return plain;
+      if ((type !== 'prefab' && type !== 'skeleton') || !isSafeRelativePath(raw.pack)) return `bad pack ${JSON.stringify(raw.pack)} for "${path}"`;
+      return { ...plain, pack: raw.pack };
+    }
   }
 }
 

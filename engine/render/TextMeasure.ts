@@ -70,11 +70,13 @@ const CACHE_LIMIT = 4000;
 /** A measurer backed by a canvas context's `measureText`, with a bounded cache. */
 export function canvasTextMeasurer(ctx: CanvasRenderingContext2D): TextMeasurer {
   const cache = new Map<string, number>();
+  // Setting a context's font parses it again, even to the same value: set it only when it changes.
+  let current = '';
   return (text, font) => {
     const key = font + '\u0000' + text;
     let w = cache.get(key);
     if (w === undefined) {
-      ctx.font = font;
+      if (font !== current) ctx.font = current = font;
       w = ctx.measureText(text).width;
       if (cache.size >= CACHE_LIMIT) cache.clear();
       cache.set(key, w);

@@ -52,6 +52,15 @@ export class AudioEngine {
     }
   }
 
+  /** Lets the backend set up its output ahead of the first sound, e.g. while bundles load. */
+  prepare(): void {
+    try {
+      this.backend.prepare?.();
+    } catch (err) {
+      console.warn('audio could not be prepared:', err);
+    }
+  }
+
   /** Replaces the current music (restarting it when it is the same clip). */
   playMusic(clip: AudioClipLike, loop = true): void {
     this.stopMusic();

@@ -27,6 +27,8 @@ export interface AudioBackend {
   play(clip: AudioClipLike, loop: boolean, volume: number, onEnded: () => void): Voice | null;
   /** Lets sound out; browsers keep audio silent until a touch handler asks for it. */
   unlock(): void;
+  /** Sets up the output ahead of the first sound, where that takes time (optional). */
+  prepare?(): void;
 }
 
 /** Logs a problem once per clip in `log`, so a broken clip played every frame does not flood the log. */

@@ -39,6 +39,11 @@ export class WebAudioBackend implements AudioBackend {
     }
   }
 
+  /** Creates the context now: that takes tens of milliseconds, better spent before the first sound. */
+  prepare(): void {
+    this.context();
+  }
+
   play(clip: AudioClipLike, loop: boolean, volume: number, onEnded: () => void): Voice | null {
     const ctx = this.context();
     if (!ctx) return null;

@@ -43,6 +43,7 @@ describe('buildAssets', () => {
     // Hand-written templates already in place, in a bundle's prefab/ folder.
     mkdirSync(join(root, 'prefab/prefab'), { recursive: true });
     writeFileSync(join(root, 'prefab/prefab/p_test.json'), '{"name":"p_test","children":[]}');
+    writeFileSync(join(root, 'prefab/prefab/p_other.json'), '{"name":"p_other"}');
     mkdirSync(join(root, 'voq/prefab'), { recursive: true });
     writeFileSync(join(root, 'voq/prefab/v_test.json'), '{"name":"v_test"}');
     buildAssets({ root, designRoot: DESIGN });
@@ -68,9 +69,9 @@ describe('buildAssets', () => {
     expect(find('img', 'common/bt_a1')).toMatchObject({ path: 'common/bt_a1', type: 'image', file: 'common/sheet-0.png', width: 240, height: 90 });
     expect(find('conf', 'conf')).toEqual({ path: 'conf', type: 'bytes', file: 'conf.bin' });
     expect(find('voq', 'conf/conf')).toEqual({ path: 'conf/conf', type: 'bytes', file: 'conf/conf.bin' });
-    expect(find('prefab', 'prefab/p_test')).toEqual({ path: 'prefab/p_test', type: 'prefab', file: 'prefab/p_test.json' });
+    expect(find('prefab', 'prefab/p_test')).toEqual({ path: 'prefab/p_test', type: 'prefab', file: 'prefab/p_test.json', pack: 'prefab/json.pack.json' });
     expect(find('voq', 'prefab/v_test')?.type).toBe('prefab');
-    expect(find('spine', 'test_skel')).toEqual({ path: 'test_skel', type: 'skeleton', file: 'test_skel.skel.json' });
+    expect(find('spine', 'test_skel')).toEqual({ path: 'test_skel', type: 'skeleton', file: 'test_skel.skel.json', pack: 'json.pack.json' });
     expect(find('audio', 'bgm_main')).toEqual({ path: 'bgm_main', type: 'audio', file: 'bgm_main.mp3', duration: 8 });
     expect(find('prefab', 'imgAtlas/test_atlas')?.type).toBe('atlas');
     // The late bundle holds its three folders only.
@@ -176,6 +177,37 @@ describe('buildAssets', () => {
       expect(pictures.has(r.name), r.name).toBe(true);
       expect(r.width > 0 && r.height > 0).toBe(true);
     }
+  });
+
+  it('packs the templates of a folder into one file that the loader reads once for all of them', async () => {
+    const entries = readManifest(root, 'prefab').assets.filter((a) => a.path.startsWith('prefab/'));
+    expect(entries.map((a) => [a.path, a.type, 'pack' in a ? a.pack : null])).toEqual([
+      ['prefab/p_other', 'prefab', 'prefab/json.pack.json'],
+      ['prefab/p_test', 'prefab', 'prefab/json.pack.json'],
+    ]);
+    const reads: string[] = [];
+    const files = new FileFetcher(root);
+    const fetcher = Object.assign(Object.create(files) as FileFetcher, {
+      text: (path: string) => {
+        reads.push(path);
+        return files.text(path);
+      },
+    });
+    const bundle = await new Promise<Bundle>((resolve, reject) => new AssetManager(fetcher).loadBundle('prefab', (e, b) => (e ? reject(e) : resolve(b!))));
+    const assets = await new Promise<Asset[]>((resolve) => bundle.loadDir('prefab', null, null, (_e, a) => resolve(a)));
+    expect(assets.map((a) => (a as { data?: { name?: string } }).data?.name).sort()).toEqual(['p_other', 'p_test']);
+    expect(reads).toEqual(['prefab/manifest.json', 'prefab/prefab/json.pack.json']);
+  });
+
+  it('fails a template missing from its pack alone', async () => {
+    const dir = tempDir();
+    cpSync(join(root, 'prefab'), join(dir, 'prefab'), { recursive: true });
+    writeFileSync(join(dir, 'prefab/prefab/json.pack.json'), JSON.stringify({ 'p_test.json': { name: 'p_test' } }));
+    const bundle = await new Promise<Bundle>((resolve, reject) => new AssetManager(new FileFetcher(dir)).loadBundle('prefab', (e, b) => (e ? reject(e) : resolve(b!))));
+    const { err, assets } = await new Promise<{ err: Error | null; assets: Asset[] }>((resolve) =>
+      bundle.loadDir('prefab', null, null, (e, a) => resolve({ err: e, assets: a })));
+    expect(err?.message).toMatch(/p_other\.json is not in its pack/);
+    expect(assets.map((a) => a.path)).toEqual(['prefab/p_test']);
   });
 
   it('gives bundles the loader reads completely', async () => {

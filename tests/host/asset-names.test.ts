@@ -9,6 +9,7 @@ import { join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { AudioName } from '../../src/utils/xalConst';
 import { filesUnder, texts } from './support';
+import { PACK_FILE } from '../../tools/manifest';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const ASSETS = join(ROOT, 'assets');
@@ -117,7 +118,8 @@ describe('the name scanner', () => {
 
 describe('assets named by templates', () => {
   const templates = HOST_BUNDLES.concat(SUBGAME_BUNDLES).flatMap((b) =>
-    filesUnder(join(ASSETS, b, 'prefab'), '.json').concat(filesUnder(join(ASSETS, b, 'scene'), '.json')).map((file) => ({ b, file })),
+    filesUnder(join(ASSETS, b, 'prefab'), '.json').concat(filesUnder(join(ASSETS, b, 'scene'), '.json'))
+      .filter((file) => !file.endsWith(PACK_FILE)).map((file) => ({ b, file })),
   );
 
   it.each(templates.map(({ b, file }) => [relative(ASSETS, file), b] as const))('%s', (file, bundle) => {

@@ -9,6 +9,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { validateTemplate } from '../../engine/template';
 import { registerGameComponents } from '../../page/components';
 import { PICTURES } from '../../tools/art/catalogue';
+import { PACK_FILE } from '../../tools/manifest';
 import { filesUnder, texts } from './support';
 
 const ROOT = resolve(import.meta.dirname, '../..');
@@ -17,7 +18,7 @@ const ASSETS = join(ROOT, 'assets');
 const templateFiles = readdirSync(ASSETS, { withFileTypes: true })
   .filter((d) => d.isDirectory())
   .flatMap((d) => filesUnder(join(ASSETS, d.name, 'prefab'), '.json'))
-  .filter((f) => !f.endsWith('.skel.json') && !f.endsWith('.atlas.json'))
+  .filter((f) => !f.endsWith('.skel.json') && !f.endsWith('.atlas.json') && !f.endsWith(PACK_FILE))
   .sort();
 
 const templates = templateFiles.map((file) => ({
