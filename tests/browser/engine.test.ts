@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { browserPath, launch, openPage, serve, type Served } from './harness';
+import { browserPath, launch, openPage, serve, type Served, TEST_DIST } from './harness';
 
 describe.skipIf(!browserPath)('engine test page in Chromium', () => {
   let server: Served;
@@ -9,7 +9,7 @@ describe.skipIf(!browserPath)('engine test page in Chromium', () => {
   let errors: string[];
 
   beforeAll(async () => {
-    server = await serve('dist-test');
+    server = await serve(TEST_DIST);
     browser = await launch();
     ({ page, errors } = await openPage(browser, `${server.url}/tests/browser/pages/engine.html`));
     await page.waitForFunction(() => window.__game?.ready === true);

@@ -6,7 +6,7 @@
  */
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { browserPath, launch, openPage, serve, type Served } from './harness';
+import { browserPath, launch, openPage, serve, type Served, TEST_DIST } from './harness';
 
 const ITEM = 'bq_xalora';
 const MINUTE = 60_000;
@@ -31,7 +31,7 @@ describe.skipIf(!browserPath)('host features played in Chromium', () => {
   const games: Game[] = [];
 
   beforeAll(async () => {
-    server = await serve('dist-test');
+    server = await serve(TEST_DIST);
     browser = await launch();
   });
 

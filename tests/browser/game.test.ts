@@ -5,7 +5,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { browserPath, launch, openPage, serve, type Served } from './harness';
+import { browserPath, launch, openPage, serve, type Served, TEST_DIST } from './harness';
 
 /** The fields of the save record this play-through changes and checks. */
 interface Progress {
@@ -60,7 +60,7 @@ describe.skipIf(!browserPath)('the host game played in Chromium', () => {
   let errors: string[];
 
   beforeAll(async () => {
-    server = await serve('dist-test');
+    server = await serve(TEST_DIST);
     browser = await launch();
     // A new page has its own context, so the storage is fresh.
     ({ page, errors } = await openPage(browser, 'about:blank'));

@@ -49,6 +49,9 @@ export interface Served {
   close(): Promise<void>;
 }
 
+/** The built test pages the browser tests serve: `dist-test`, or the folder named by TEST_DIST. */
+export const TEST_DIST = process.env.TEST_DIST || 'dist-test';
+
 /** Serves `dir` on 127.0.0.1 at a free port. */
 export function serve(dir: string): Promise<Served> {
   const root = resolve(dir);
@@ -73,11 +76,20 @@ export function serve(dir: string): Promise<Served> {
   });
 }
 
-export async function launch(): Promise<Browser> {
+export interface LaunchOptions {
+  /**
+   * Draw WebGL and 2D canvases through SwiftShader's GPU emulation, as a browser with a GPU does,
+   * instead of the default software-only drawing.
+   */
+  gpu?: boolean;
+}
+
+export async function launch(opts: LaunchOptions = {}): Promise<Browser> {
+  const graphics = opts.gpu ? ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'] : ['--disable-gpu'];
   return chromium.launch({
     executablePath: browserPath!,
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [...graphics, '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
 }
 

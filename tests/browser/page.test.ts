@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
-import { browserPath, launch, openPage, serve, type Served } from './harness';
+import { browserPath, launch, openPage, serve, type Served, TEST_DIST } from './harness';
 
 /** Records, in the page, the order in which the page scripts put their globals in place. */
 function recordInstallOrder(): void {
@@ -34,7 +34,7 @@ describe.skipIf(!browserPath)('game page in Chromium', () => {
   let browser: Browser;
 
   beforeAll(async () => {
-    server = await serve('dist-test');
+    server = await serve(TEST_DIST);
     browser = await launch();
   });
 

@@ -7,7 +7,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { browserPath, launch, openPage, serve, type Served } from './harness';
+import { browserPath, launch, openPage, serve, type Served, TEST_DIST } from './harness';
 
 const HOST = 'bq_xalora';
 const SUBGAME = 'xalora_kesmo';
@@ -59,7 +59,7 @@ describe.skipIf(!browserPath)('the sub-game played in Chromium from the host', (
   const seen = new Set<string>();
 
   beforeAll(async () => {
-    server = await serve('dist-test');
+    server = await serve(TEST_DIST);
     browser = await launch();
     ({ page, errors } = await openPage(browser, 'about:blank'));
     await page.addInitScript(seedPage, [SEED, HOST, JSON.stringify(PLAYED)] as const);
