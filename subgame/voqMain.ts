@@ -7,17 +7,24 @@ import { xalkc } from '../src/utils/xalkc';
 import { voqUserCtx } from './entity/voqUserCtx';
 import { voqBuffMgr } from './mgr/voqBuffMgr';
 import { voqDrugMgr } from './mgr/voqDrugMgr';
+import { voqPetMgr } from './mgr/voqPetMgr';
 import { voqFavMgr } from './mgr/voqFavMgr';
 import { voqPlotMgr } from './mgr/voqPlotMgr';
 import { voqPropMgr } from './mgr/voqPropMgr';
+import { voqQAMgr } from './mgr/voqQAMgr';
 import { voqResMgr, type ProgressTarget } from './mgr/voqResMgr';
 import { voqSoulMgr } from './mgr/voqSoulMgr';
+import { voqTitleMgr } from './mgr/voqTitleMgr';
 import { voqTrMgr } from './mgr/voqTrMgr';
+import { voqAudioMgr } from './mgr/voqAudioMgr';
+import { voqNarvoMgr } from './mgr/voqNarvoMgr';
+import { voqAdGet } from './ui/voqAdGet';
 import { voqLoadGameView } from './ui/voqLoadGameView';
 import { voqMainRound } from './ui/voqMainRound';
 import { voqPropToast } from './ui/voqPropToast';
 import { voqChannel } from './utils/voqChannel';
-import { Msg } from './utils/voqKDefine';
+import { AudioName, Msg } from './utils/voqKDefine';
+import { voqLinks } from './utils/voqLinks';
 import { voqkc } from './utils/voqkc';
 
 /** Host bus messages: hand control back to the host, and have it redraw its main screen. */
@@ -92,7 +99,11 @@ function storyManagers(restart = false): StoryMgr[] {
   const tr = voqTrMgr.instance();
   const prop = voqPropMgr.instance();
   const drug = voqDrugMgr.instance();
-  return restart ? [fav, prop, buff, tr, drug] : [fav, buff, tr, prop, drug];
+  const pet = voqPetMgr.instance();
+  // The title manager builds its state only on its first call in a process.
+  const title = voqTitleMgr.instance();
+  const qa = voqQAMgr.instance();
+  return restart ? [fav, prop, buff, tr, title, drug, pet, qa] : [fav, buff, tr, prop, title, drug, pet, qa];
 }
 
 /**
@@ -129,6 +140,10 @@ export class voqMain extends Component {
 
   onLoad(): void {
     voqkc.init();
+    voqLinks.audioMgr = voqAudioMgr.instance();
+    voqLinks.narvoMgr = voqNarvoMgr.instance();
+    voqLinks.petMgr = voqPetMgr.instance();
+    voqLinks.titleMgr = voqTitleMgr.instance();
     this.startChannel();
     this.showLoading();
     voqResMgr.instance().loadAllBundlesWithProcessBar(
@@ -292,6 +307,7 @@ export class voqMain extends Component {
    */
   private makeScreens(): void {
     this.mainRound ??= this.makeScreen('mainRound', voqMainRound, this.mainGame, voqkc.view_y - ROUND_TOP_GAP);
+    this.adGet ??= this.makeRewardDialog();
     this.loadGameView ??= this.makeScreen('loadGameView', voqLoadGameView, null);
     this.step1 ??= this.makeStep('step1', 'voqStep1');
     this.step2 ??= this.makeStep('step2', 'voqStep2');
@@ -321,7 +337,18 @@ export class voqMain extends Component {
   }
 
   /** The sound switches are read again from the host record. */
-  private startAudio(): void {}
+  private startAudio(): void {
+    voqAudioMgr.instance().init();
+  }
+
+  /** The reward dialog, without a parent; without its template the shop offers no video money. */
+  private makeRewardDialog(): voqAdGet | null {
+    if (!voqResMgr.instance().prefabCache.has('prefab/adGet')) {
+      voqkc.log('界面模板缺失:', 'adGet');
+      return null;
+    }
+    return this.makeScreen('adGet', voqAdGet, null);
+  }
 
   /** One stat toast, rising after the delay. */
   private showPropToast(change: PropChange, delay: number): void {
@@ -336,7 +363,9 @@ export class voqMain extends Component {
     else start();
   }
 
-  private playClick(): void {}
+  private playClick(): void {
+    voqAudioMgr.instance().playSound(AudioName.click);
+  }
 
   private addSoul(val: unknown): void {
     voqSoulMgr.instance().addSoul(val);

@@ -3,8 +3,7 @@
  * shell's bridge object `AJProxy`; the shell answers a video through the page bridge with the tags
  * "videoReward", "videoClose" and "videoFail". The game stays paused while a video plays.
  */
-import { director } from '../../engine/core';
-import { getAJProxy, regAndroidCall, type AJProxyApi } from '../../page/bridge';
+import { callShell, fullAdDue, ShellVideoEpisodes, type ShellCall } from './shellVideoKit';
 import { xalChannelWeb, type VideoRequest } from './xalChannelWeb';
 import { xalkc } from './xalkc';
 import { xalSettings } from './xalSettings';
@@ -23,8 +22,8 @@ export class xalChannel233 extends xalChannelWeb {
   ruanzhu = ruanzhuText(xalSettings.ruanzhuHolder, xalSettings.ruanzhuNumber);
   /** No full-screen ad is asked for before this time (ms since the epoch). */
   nextFullShowTime = 0;
-  /** Counts video requests; only the latest one may be answered. */
-  private videoSeq = 0;
+  /** The video episodes; only the latest request may be answered. */
+  private readonly videos = new ShellVideoEpisodes();
 
   init(): void {
     super.init();
@@ -40,40 +39,12 @@ export class xalChannel233 extends xalChannelWeb {
    * the end callback runs once, after the resume.
    */
   showVideo(req: VideoRequest): void {
-    const seq = ++this.videoSeq;
-    const current = () => seq === this.videoSeq;
-    let canReward = true;
-    let ended = false;
-    const end = () => {
-      if (!current() || ended) return;
-      ended = true;
-      director.resume();
-      req.endCall?.();
-    };
-    regAndroidCall('videoReward', () => {
-      if (!current() || !canReward) return;
-      canReward = false;
-      req.sucCall();
-    });
-    regAndroidCall('videoClose', end);
-    regAndroidCall('videoFail', end);
-    director.pause();
-    if (!this.callShell('showVideo', 'video')) {
-      // No video can play: nothing is granted, and the game goes on.
-      canReward = false;
-      end();
-    }
+    this.videos.show(req, { unit: 'video', pause: true, callFail: false, logErr: (...v) => xalkc.err(...v) });
   }
 
   /** The full-screen ad, at most once a minute; the game goes on meanwhile. */
   showFull(): void {
-    const now = Date.now();
-    if (now < this.nextFullShowTime) {
-      xalkc.log('全屏广告间隔未到');
-      return;
-    }
-    this.nextFullShowTime = now + FULL_GAP_MS;
-    this.callShell('showFull', 'full');
+    if (fullAdDue(this, FULL_GAP_MS, (line) => xalkc.log(line))) this.callShell('showFull', 'full');
   }
 
   /** The interstitial: the insert form only, when forced or switched on by "p1". */
@@ -89,19 +60,7 @@ export class xalChannel233 extends xalChannelWeb {
   }
 
   /** Calls the shell; false (logged) when there is no shell or the call fails. */
-  private callShell(name: Exclude<keyof AJProxyApi, 'logi' | 'showPrivate'>, arg: string): boolean {
-    const proxy = getAJProxy();
-    const fn = proxy?.[name];
-    if (typeof fn !== 'function') {
-      xalkc.err(`没有AJProxy.${name}`);
-      return false;
-    }
-    try {
-      fn.call(proxy, arg);
-      return true;
-    } catch (err) {
-      xalkc.err(`AJProxy.${name}出错`, err);
-      return false;
-    }
+  private callShell(name: ShellCall, arg: string): boolean {
+    return callShell(name, arg, (...v) => xalkc.err(...v));
   }
 }

@@ -426,6 +426,8 @@ export class xalMainUI extends Component {
     });
     on(Msg.inMain, () => {
       this.upMainLayer = Math.max(0, this.upMainLayer - 1);
+      // A popup may have spent money or diamonds without a message: show the counters as stored.
+      this.updateProcess();
       return false;
     });
     on(Msg.showSpineAni, (req?: SpineAniRequest) => {

@@ -13,8 +13,10 @@ import {
   loadDirWithProgress, stagedProgress, type BundleLoader, type LoadDone, type ProgressTarget,
 } from '../../src/mgr/bundleLoadKit';
 import { isPlainObject } from '../../src/utils/SaveRecord';
+import { decryptConfText } from '../utils/voqAES';
 import { Msg } from '../utils/voqKDefine';
 import { voqkc } from '../utils/voqkc';
+import { voqSettings } from '../utils/voqSettings';
 
 /** One row of a design table: named fields as the table's JSON holds them. */
 export type ConfRow = Record<string, unknown>;
@@ -102,9 +104,9 @@ export class voqResMgr {
    */
   remoteVerKey = 'debug';
   verMap: Record<ConfVersionName, ConfVersion> = {
-    local: { key: '', id: '' },
-    test: { key: '', id: '' },
-    debug: { key: '', id: '' },
+    local: { key: voqSettings.confKeys.local, id: '' },
+    test: { key: voqSettings.confKeys.test, id: '' },
+    debug: { key: voqSettings.confKeys.debug, id: '' },
   };
   /** Path of the configuration service. */
   readonly cUrl = '/fcm/jts/cc';
@@ -112,8 +114,8 @@ export class voqResMgr {
   readonly cId: string;
   /** Base address of the configuration service; empty: the remote archive is not fetched. */
   confBase = '';
-  /** Decrypts encrypted tables; null: encrypted tables cannot be read. */
-  decrypter: ConfDecrypter | null = null;
+  /** Decrypts encrypted tables (AES-CBC with the build's IV); null: encrypted tables cannot be read. */
+  decrypter: ConfDecrypter | null = decryptConfText;
   /** Fetches the remote archive; null: the remote archive is not fetched. */
   bytesGetter: BytesGetter | null = null;
 

@@ -39,6 +39,24 @@ import { voqTrBuyView } from './voqTrBuyView';
 import { voqTreasureIcon } from './voqTreasureIcon';
 import { voqTrSellItem } from './voqTrSellItem';
 import { voqEffectTxt } from './voqEffectTxt';
+import { voqPetWin } from './voqPetWin';
+import { voqPetUpWin } from './voqPetUpWin';
+import { voqPetPropItem } from './voqPetPropItem';
+import { voqAdGet } from './voqAdGet';
+import { voqBuffStates } from './voqBuffStates';
+import { voqDiaryItem } from './voqDiaryItem';
+import { voqDiaryView } from './voqDiaryView';
+import { voqNews } from './voqNews';
+import { voqUpView } from './voqUpView';
+import { voqFrameAnim } from '../utils/voqFrameAnim';
+import { voqFrameAnimComponent } from '../utils/voqFrameAnimComponent';
+import { voqIosAlert } from '../utils/voqIosAlert';
+import { voqPrivacyWin } from '../utils/voqPrivacyWin';
+import { voqStateComponent } from '../utils/voqStateComponent';
+import { voqChooseQAItem } from './voqChooseQAItem';
+import { voqQAView } from './voqQAView';
+import { voqTitlesItem } from './voqTitlesItem';
+import { voqTitlesView } from './voqTitlesView';
 
 export const subgameComponents: Readonly<Record<string, ComponentClass>> = {
   voqMain,
@@ -76,6 +94,24 @@ export const subgameComponents: Readonly<Record<string, ComponentClass>> = {
   voqTreasureIcon,
   voqTrSellItem,
   voqEffectTxt,
+  voqPetWin,
+  voqPetUpWin,
+  voqPetPropItem,
+  voqAdGet,
+  voqBuffStates,
+  voqDiaryItem,
+  voqDiaryView,
+  voqNews,
+  voqUpView,
+  voqFrameAnim,
+  voqFrameAnimComponent,
+  voqStateComponent,
+  voqIosAlert,
+  voqPrivacyWin,
+  voqQAView,
+  voqChooseQAItem,
+  voqTitlesView,
+  voqTitlesItem,
 };
 
 export function registerSubgameComponents(): void {

@@ -5,9 +5,13 @@
  * with its defaults applied, to the adapter of the key that `init` copies from the host's facade.
  */
 import { xalChannel } from '../../src/utils/xalChannel';
+import { voqChannel233 } from './voqChannel233';
+import { voqChannelIOS } from './voqChannelIOS';
 import { voqChannelNoAd } from './voqChannelNoAd';
+import { voqChannelTap } from './voqChannelTap';
 import { voqChannelWeb, type BannerLayout, type SysInfo, type VideoRequest } from './voqChannelWeb';
 import { voqkc } from './voqkc';
+import { voqNet } from './voqNet';
 
 export type { BannerLayout, SysInfo, VideoRequest } from './voqChannelWeb';
 
@@ -17,12 +21,12 @@ type AdapterClass = new () => voqChannelWeb;
 const ADAPTERS: ReadonlyArray<readonly [string, AdapterClass | null]> = [
   ['web', voqChannelWeb],
   ['wx', null],
-  ['233', null],
-  ['ios', null],
+  ['233', voqChannel233],
+  ['ios', voqChannelIOS],
   ['tt', null],
   ['oppo', null],
   ['vivo', null],
-  ['taptap', null],
+  ['taptap', voqChannelTap],
 ];
 
 /** Host keys that the sub-game serves without any ads. */
@@ -310,3 +314,5 @@ export class voqChannel {
     (adapter as voqChannelWeb & { showComm?: () => void }).showComm?.();
   }
 }
+
+voqNet.channelSource = () => voqChannel.instance();

@@ -7,6 +7,7 @@ import { SaveRecord, setOwn } from '../../src/utils/SaveRecord';
 import { xalkc } from '../../src/utils/xalkc';
 import { voqResMgr } from '../mgr/voqResMgr';
 import { voqToast } from '../ui/voqToast';
+import { voqNet, type BoxEntry, type NetCallback } from './voqNet';
 
 export type { MsgReceiver } from '../../src/utils/MsgBus';
 
@@ -554,6 +555,53 @@ export class voqkc {
     done: (err: Error | null, prefab?: Prefab, bundle?: Bundle) => void,
   ): void {
     xalkc.loadSubGame(url, version, name, onProgress, (err, prefab, bundle) => (err ? done(err) : done(null, prefab, bundle)));
+  }
+
+  // ---------------------------------------------------------------- requests (voqNet.ts)
+
+  /** Protocol version sent to the cross-promotion service. */
+  static htVer = '203';
+  /** File type and address prefix of cross-promotion icons, from the service's reply. */
+  static picType = '';
+  static iconPre = '';
+
+  /** Base address of the cross-promotion service with its path; "" while it has no address. */
+  static get htHost(): string {
+    return voqNet.htHost();
+  }
+
+  static jget(url: string, cb?: NetCallback<Uint8Array>): void {
+    voqNet.jget(url, cb);
+  }
+
+  static jpost(url: string, body: object, cb?: NetCallback): void {
+    voqNet.jpost(url, body, cb);
+  }
+
+  static jax(url: string, body: Record<string, unknown>, cb?: NetCallback): void {
+    voqNet.jax(url, body, cb);
+  }
+
+  static htInit(gid: string, cb?: NetCallback): void {
+    voqNet.htInit(gid, cb);
+  }
+
+  static htGetBox(bid: string, cb?: NetCallback<BoxEntry[]>): void {
+    voqNet.htGetBox(bid, cb);
+  }
+
+  static eventReport(name: string, eventProp?: unknown, userProps?: unknown): void {
+    voqNet.eventReport(name, eventProp, userProps);
+  }
+
+  /** The signature of a body (empty fields are removed from it). */
+  static a(body: Record<string, unknown>, time?: number, salt?: string): string {
+    return voqNet.a(body, time, salt);
+  }
+
+  /** The signing text of an object. */
+  static b(obj: Record<string, unknown> | unknown[]): string {
+    return voqNet.b(obj);
   }
 
   // ---------------------------------------------------------------- list layout

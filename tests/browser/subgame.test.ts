@@ -49,6 +49,17 @@ interface RoundState {
   abort: boolean;
   popup: boolean;
   over: boolean;
+  reward: boolean;
+  quizStart: boolean;
+  quizGoing: boolean;
+  quizEnd: boolean;
+  handIn: boolean;
+  diary: boolean;
+  celebration: boolean;
+  petUp: boolean;
+  petCard: boolean;
+  petWin: boolean;
+  pop: boolean;
 }
 
 describe.skipIf(!browserPath)('the sub-game played in Chromium from the host', () => {
@@ -108,6 +119,17 @@ describe.skipIf(!browserPath)('the sub-game played in Chromium from the host', (
         abort: on('**/trBuyView/abortWin'),
         popup: on('**/popupView'),
         over: on('**/gameOverView1'),
+        reward: on('**/adGet'),
+        quizStart: on('**/QAView/startNode'),
+        quizGoing: on('**/QAView/goingNode'),
+        quizEnd: on('**/QAView/endNode'),
+        handIn: on('**/QAView/endNode/closeForEnd'),
+        diary: on('**/diaryView'),
+        celebration: on('**/diaryView/favUp'),
+        petUp: on('**/petUpWin'),
+        petCard: on('**/petUpWin/panel/itemContainer/propItem0'),
+        petWin: on('**/petWin'),
+        pop: on('**/mainRound/popLayer'),
       };
     });
 
@@ -130,7 +152,14 @@ describe.skipIf(!browserPath)('the sub-game played in Chromium from the host', (
       else await page.waitForTimeout(200);
       return true;
     }
+    if (s.reward) return click('**/adGet/panel/cancel', 400).then(() => true);
     if (s.popup) return click('**/popupView/panel/close').then(() => true);
+    if (s.quizStart) return click('**/QAView/startNode/startBt', 400).then(() => true);
+    if (s.quizGoing) return click('**/QAView/goingNode/container/chooseQAItem0', 400).then(() => true);
+    if (s.quizEnd) return click(s.handIn ? '**/QAView/endNode/closeForEnd' : '**/QAView/endNode/endBt', 400).then(() => true);
+    if (s.diary) return click(s.celebration ? '**/diaryView/favUp/favUpBg' : '**/diaryView/back', 600).then(() => true);
+    if (s.petUp) return click(s.petCard ? '**/petUpWin/panel/itemContainer/propItem0' : '**/petUpWin/block', 500).then(() => true);
+    if (s.petWin) return click('**/petWin/panel/close', 400).then(() => true);
     if (s.phoneIn) {
       if (s.reply) await click('**/sendArea/chooseList/chooseTalkItem', 400);
       else if (s.talk) await click('**/phoneContactItem/bt_talk', 500);
@@ -138,6 +167,12 @@ describe.skipIf(!browserPath)('the sub-game played in Chromium from the host', (
       // A tap on the chat goes on to what follows its last line.
       else await click('**/phoneLayer/talkListMask/talkList', 300);
       return true;
+    }
+    // The pop layer closes on a touch anywhere.
+    if (s.pop) return click('**/mainRound/popLayer', 300).then(() => true);
+    // A player who has not met the phone by week 6 opens its contact book.
+    if (!seen.has('phoneIn') && ((await week()) ?? 0) >= 6 && (await find('**/mainRound/bt_phone'))?.active) {
+      return click('**/mainRound/bt_phone', 600).then(() => true);
     }
     await click(s.spIn ? '**/mainRound/spLayer/plotList' : '**/mainRound/plotList', 150);
     return true;

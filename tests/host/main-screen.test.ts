@@ -274,6 +274,16 @@ describe('main screen: open popups', () => {
       expect(fly).not.toHaveBeenCalled();
     });
 
+  it('shows the stored money and diamonds again when a popup closes, whatever it spent', () => {
+    mount();
+    xalkc.sendMsg(Msg.outMain);
+    xalkc.saveObj.diamond = 90;
+    xalkc.saveObj.money = 7;
+    xalkc.sendMsg(Msg.inMain);
+    expect(text('diamondBox/lab_diamond')).toBe('90');
+    expect(text('leftTop/lab_money')).toBe('7');
+  });
+
   it('counts the popups open before it showed, and never below 0', () => {
     const before = new Node('openingDialogue');
     before.addComponent(xalPopupView);

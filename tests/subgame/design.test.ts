@@ -14,6 +14,7 @@ import { voqParseCond } from '../../subgame/entity/voqParseCond.ts';
 import { voqTreasure } from '../../subgame/entity/voqTreasure.ts';
 import { voqBuffMgr } from '../../subgame/mgr/voqBuffMgr.ts';
 import { voqDrugMgr } from '../../subgame/mgr/voqDrugMgr.ts';
+import { voqPetMgr } from '../../subgame/mgr/voqPetMgr.ts';
 import { voqFavMgr } from '../../subgame/mgr/voqFavMgr.ts';
 import { voqPlotMgr } from '../../subgame/mgr/voqPlotMgr.ts';
 import { voqPropMgr } from '../../subgame/mgr/voqPropMgr.ts';
@@ -540,6 +541,23 @@ describe.each(SEXES)('the quiz of sex %i', (sex) => {
   });
 });
 
+describe('the tribulation ladder', () => {
+  const rows = table('a8');
+
+  it('numbers its ten levels or more 0, 1, 2 ... from 0 body, with rising values and a name each', () => {
+    expect(rows.length).toBeGreaterThanOrEqual(10);
+    expect(rows.map((r) => num(r, 'level'))).toEqual(rows.map((_, i) => i));
+    expect(num(rows[0], 'val')).toBe(0);
+    expect(rows.filter((r, i) => i > 0 && num(r, 'val') <= num(rows[i - 1], 'val')).map((r) => num(r, 'level'))).toEqual([]);
+    expect(rows.filter((r) => !str(r, 'name')).map((r) => num(r, 'level'))).toEqual([]);
+  });
+
+  it('names only story events that a story holds', () => {
+    const events = rows.map((r) => str(r, 'event')).filter(Boolean);
+    expect(events.filter((ev) => !SEXES.some((s) => STORIES[s].plots.has(ev)))).toEqual([]);
+  });
+});
+
 describe('generated and packed tables', () => {
   it.each([
     ['a6', favRows],
@@ -582,6 +600,30 @@ describe('the game\'s own readers', () => {
       errors.mockRestore();
     }
   });
+
+  it('read every pet level with the pet manager: pets 1 to 8 from level 0, each level with an option to re-roll to', () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      voqResMgr.instance().readDC(JSON.stringify(readTables(DESIGN)));
+      voqBuffMgr.instance().init();
+      voqPropMgr.instance().init();
+      const pets = voqPetMgr.instance();
+      pets.init();
+      for (let n = 1; n <= 8; n++) {
+        const levels = pets.getLevelArr(n);
+        expect(levels.map((r) => r.level), `E${n}`).toEqual(levels.map((_, i) => i));
+        expect(levels.length, `E${n}`).toBeGreaterThanOrEqual(2);
+        expect(levels.every((r) => r.propArr.length >= 2 && r.name !== '' && r.talk !== ''), `E${n}`).toBe(true);
+        // Every option names a buff or an attribute the game knows.
+        for (const o of levels.flatMap((r) => r.propArr)) {
+          for (const id of o.propMap.keys()) expect(id.startsWith('B') ? voqBuffMgr.instance().getOrgBuff(id) : voqPropMgr.instance().getProp(id), id).toBeDefined();
+        }
+      }
+      expect(errors.mock.calls.filter((c) => !String(c[1]).startsWith('conf loaded') && !String(c[1]).startsWith('ccv'))).toEqual([]);
+    } finally {
+      errors.mockRestore();
+    }
+  });
 });
 
 describe('pictures the rows name', () => {
@@ -613,5 +655,36 @@ describe('pictures the rows name', () => {
 
   it('finds every portrait, background, pet, elixir, treasure and level picture in the catalogue', () => {
     expect([...named()].filter((n) => !catalogue.has(n)).sort()).toEqual([]);
+  });
+});
+
+describe.each(SEXES)('quiz and title rows a life of sex %i meets', (sex) => {
+  const ofSex = (r: Row) => (num(r, 'sex') === 2 ? 2 : 1) === sex;
+
+  it('draws from ten questions or more and ends on two endings or more, each id once', () => {
+    const rows = table('a20');
+    expect(rows.filter((r) => !str(r, 'father') && ofSex(r)).length).toBeGreaterThanOrEqual(10);
+    expect(table('a21').filter(ofSex).length).toBeGreaterThanOrEqual(2);
+    const ids = [...rows, ...table('a21')].map((r) => str(r, 'id'));
+    expect(ids.filter((id, i) => ids.indexOf(id) !== i)).toEqual([]);
+    // Five best answers reach the highest ending.
+    const best = rows.filter((r) => !str(r, 'father') && ofSex(r)).map((q) => Math.max(...rows.filter((a) => str(a, 'father') === str(q, 'id')).map((a) => num(a, 'gem'))));
+    const top = best.sort((a, b) => b - a).slice(0, 5).reduce((a, b) => a + b, 0);
+    expect(Math.max(...table('a21').filter(ofSex).map((e) => num(e, 'score')))).toBeLessThanOrEqual(top);
+  });
+
+  it('offers a quiz in the pools that no condition keeps from happening', () => {
+    const story = STORIES[sex];
+    const pooled = [...story.pools.values()].flat().filter((p) => str(p.row, 'qaId') !== '');
+    expect(pooled.some((p) => str(p.row, 'cond') === '' && !str(p.row, 'needTr') && !str(p.row, 'include'))).toBe(true);
+  });
+
+  it('has a title of every trigger kind: a story event, an attribute, a quiz ending and every treasure', () => {
+    const mine = table('a11').filter((r) => [0, sex].includes(num(r, 'sex')));
+    const endings = new Set(table('a21').filter(ofSex).map((r) => str(r, 'id')));
+    expect(mine.some((r) => !str(r, 'sp') && list(str(r, 'event')).some((id) => STORIES[sex].plots.has(id)))).toBe(true);
+    expect(mine.some((r) => !str(r, 'sp') && str(r, 'cond') !== '')).toBe(true);
+    expect(mine.some((r) => str(r, 'sp').startsWith('QA') && endings.has(str(r, 'sp').slice(2)))).toBe(true);
+    expect(mine.some((r) => str(r, 'sp') === 'allTr')).toBe(true);
   });
 });

@@ -8,7 +8,9 @@ import { voqBuffMgr } from '../../subgame/mgr/voqBuffMgr';
 import { voqDrugMgr } from '../../subgame/mgr/voqDrugMgr';
 import { voqFavMgr } from '../../subgame/mgr/voqFavMgr';
 import { voqPropMgr } from '../../subgame/mgr/voqPropMgr';
+import { voqQAMgr } from '../../subgame/mgr/voqQAMgr';
 import { voqResMgr, type LoadDone, type ProgressTarget } from '../../subgame/mgr/voqResMgr';
+import { voqTitleMgr } from '../../subgame/mgr/voqTitleMgr';
 import { voqTrMgr } from '../../subgame/mgr/voqTrMgr';
 import { voqChannel } from '../../subgame/utils/voqChannel';
 import { voqLoadGameView } from '../../subgame/ui/voqLoadGameView';
@@ -101,7 +103,7 @@ beforeEach(() => {
   vi.spyOn(xalkc, 'eventReport').mockImplementation((name: string) => void reports.push(name));
   started = [];
   errorsAllowed = false;
-  const managers = { fav: voqFavMgr.instance(), buff: voqBuffMgr.instance(), tr: voqTrMgr.instance(), prop: voqPropMgr.instance(), drug: voqDrugMgr.instance() };
+  const managers = { fav: voqFavMgr.instance(), buff: voqBuffMgr.instance(), tr: voqTrMgr.instance(), prop: voqPropMgr.instance(), title: voqTitleMgr.instance(), drug: voqDrugMgr.instance(), qa: voqQAMgr.instance() };
   for (const [name, mgr] of Object.entries(managers)) {
     vi.spyOn(mgr as { init(): void }, 'init').mockImplementation(() => void started.push(name));
   }
@@ -280,10 +282,10 @@ describe('loading', () => {
       return ctx;
     });
     finishLoading();
-    expect(started).toEqual(['fav', 'buff', 'tr', 'prop', 'drug']);
-    expect(order).toEqual(['runState:fav,buff,tr,prop,drug']);
+    expect(started).toEqual(['fav', 'buff', 'tr', 'prop', 'title', 'drug', 'qa']);
+    expect(order).toEqual(['runState:fav,buff,tr,prop,title,drug,qa']);
     main.closeLoading();
-    expect(started).toHaveLength(5);
+    expect(started).toHaveLength(7);
   });
 
   it('a manager that fails to start is logged and the others still start', async () => {
@@ -294,7 +296,7 @@ describe('loading', () => {
       throw new Error('bad row');
     });
     finishLoading();
-    expect(started).toEqual(['fav', 'buff', 'prop', 'drug']);
+    expect(started).toEqual(['fav', 'buff', 'prop', 'title', 'drug', 'qa']);
     expect(errors).toHaveBeenCalledWith('====>', expect.any(String), 'voqTrMgr', 'bad row');
     expect(reports).toEqual(['Vantor加载完成']);
   });
@@ -307,7 +309,7 @@ describe('loading', () => {
     started.length = 0;
     step1.node.active = false;
     main.restart();
-    expect(started).toEqual(['fav', 'prop', 'buff', 'tr', 'drug']);
+    expect(started).toEqual(['fav', 'prop', 'buff', 'tr', 'title', 'drug', 'qa']);
     expect(main.isInRound).toBe(false);
     expect(step1.node.active).toBe(false);
     expect(reports).toEqual(['Vantor加载完成']);

@@ -219,7 +219,9 @@ describe('round loop', () => {
     // 1005 holds nothing back, so the week stepped and queued the next dating check.
     expect(user.age).toBe(2);
     expect(val('P3')).toBe(2);
-    tap(); // the diary window is missing here: logged, the lock released
+    tap(); // the diary opens and keeps the lock until its back button closes it
+    expect(round.isSwiching).toBe(true);
+    expect(kit.tap('**/diaryView/back')).toBe(true);
     expect(round.isSwiching).toBe(false);
     tap(); // dating check of week 2 draws 1006, whose follow-up is special
     expect(lines().at(-1)).toBe('1006');

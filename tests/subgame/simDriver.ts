@@ -9,13 +9,21 @@ import { input } from '../../engine/input';
 import type { TestKit } from '../../engine/testing/TestKit';
 import { Button } from '../../engine/ui';
 import { voqFavMgr } from '../../subgame/mgr/voqFavMgr';
+import { voqAdGet } from '../../subgame/ui/voqAdGet';
 import { voqChooseItem } from '../../subgame/ui/voqChooseItem';
+import { voqDiaryView } from '../../subgame/ui/voqDiaryView';
 import { voqChooseTalkItem } from '../../subgame/ui/voqChooseTalkItem';
 import { voqGameOverView } from '../../subgame/ui/voqGameOverView';
 import { voqGameOverView1 } from '../../subgame/ui/voqGameOverView1';
 import { voqMainRound } from '../../subgame/ui/voqMainRound';
 import { voqPhoneContactItem } from '../../subgame/ui/voqPhoneContactItem';
 import { voqPhoneLayer } from '../../subgame/ui/voqPhoneLayer';
+import { voqPopupView } from '../../subgame/ui/voqPopupView';
+import { voqChooseQAItem } from '../../subgame/ui/voqChooseQAItem';
+import { voqQAView } from '../../subgame/ui/voqQAView';
+import { voqPetPropItem } from '../../subgame/ui/voqPetPropItem';
+import { voqPetUpWin } from '../../subgame/ui/voqPetUpWin';
+import { voqPetWin } from '../../subgame/ui/voqPetWin';
 import { voqSpLayer } from '../../subgame/ui/voqSpLayer';
 import { voqStep1 } from '../../subgame/ui/voqStep1';
 import { voqStep2 } from '../../subgame/ui/voqStep2';
@@ -32,6 +40,8 @@ const SETTLE_S = 0.3;
 const ALERT_WAIT_S = 1.2;
 /** Consecutive actions without any visible progress after which a life counts as stuck. */
 const STUCK_AFTER = 40;
+/** The diary's celebration takes a touch only after this long. */
+const FAV_UP_WAIT_S = 1.3;
 
 export interface LifePlan {
   seed: number;
@@ -57,6 +67,11 @@ export interface LifeEnd {
   /** Round locks found set while nothing was running that holds them. */
   lockFaults: string[];
   misrouted: string[];
+  /** Openings of the diary in this life. */
+  diaries: number;
+  /** Quizzes handed in, and titles announced, in this life. */
+  quizzes: number;
+  titles: number;
 }
 
 /** Active components of a class under a node, in depth-first order. */
@@ -95,6 +110,13 @@ export class LifeDriver {
   private met = 0;
   private weeks = -1;
   private shopTries = 0;
+  private diaries = 0;
+  private quizzes = 0;
+  private titles = 0;
+  /** A quiz retried after a video, at most once per life. */
+  private retriedQuiz = false;
+  /** The diary shown at the last step, so that each opening counts once. */
+  private diaryOpen = false;
   /** Summary buttons tapped, to take the doubled payout at most once per life. */
   private triedDouble = false;
 
@@ -195,6 +217,20 @@ export class LifeDriver {
     const card = round.gameOverView1 as unknown as voqGameOverView1 | null;
     if (card && shown(card.node)) return this.tap(card.ok, 'end card');
 
+    // The reward dialog lies over every screen: the video, or no thanks.
+    const adGet = this.root.adGet as unknown as voqAdGet | null;
+    if (adGet && shown(adGet.node)) return this.tap(this.chance(0.5) ? adGet.bt_ad : adGet.cancel, 'reward dialog');
+
+    // A notice (a title won) stands over the windows until its button closes it.
+    const notice = round.popup as unknown as voqPopupView | null;
+    if (notice && shown(notice.node)) {
+      if (notice.txt?.string.includes('称号')) this.titles++;
+      return this.tap(notice.close, 'notice: close');
+    }
+
+    const quiz = round.qaView as unknown as voqQAView | null;
+    if (quiz && shown(quiz.node)) return this.quiz(quiz);
+
     // A choice window, of the round screen or of the special layer.
     const sp = round.spLayer as unknown as voqSpLayer | null;
     const windows = [round.windowLayer, sp?.windowLayer];
@@ -207,6 +243,10 @@ export class LifeDriver {
       return this.tap(o.node, 'choose ' + o.plot!.id + (o.isAdLock ? ' (video)' : ''));
     }
     if (rows.length > 0) return this.fail('a choice window shows no takable option');
+
+    const diary = round.diaryView as unknown as voqDiaryView | null;
+    if (diary && shown(diary.node)) return this.diary(diary);
+    this.diaryOpen = false;
 
     const shop = activeComps(round.trBuyLayer, voqTrBuyView)[0];
     if (shop) return this.shop(shop);
@@ -227,15 +267,65 @@ export class LifeDriver {
       return this.tap(sp.plotList, 'sp line');
     }
 
+    // The pet's windows stand on the pop layer and swallow its touches.
+    const petUp = activeComps(round.popLayer, voqPetUpWin)[0];
+    if (petUp) return this.petUp(petUp);
+    const petWin = activeComps(round.popLayer, voqPetWin)[0];
+    if (petWin) {
+      if (this.chance(0.3) && interactable(petWin.refreshBt)) return this.tap(petWin.refreshBt, 'pet window: re-roll');
+      return this.tap(petWin.close, 'pet window: close');
+    }
+
     if (shown(round.popLayer)) return this.tap(round.popLayer, 'close pop layer');
+
+    // Now and then the player looks at the pet.
+    if (this.chance(0.02) && shown(round.petNode)) return this.tap(round.petNode, 'pet button');
 
     // Now and then the player looks at the phone's contact book.
     if (this.chance(0.03) && shown(round.bt_phone)) return this.tap(round.bt_phone, 'phone button');
+    // And at the status panel, which the pop layer's touch closes again.
+    if (this.chance(0.02) && shown(round.statesNode)) return this.tap(round.statesNode, 'status panel');
     if (round.isSwiching) {
       this.lockFaults.push('round lock set with nothing open: ' + this.trace.slice(-3).join(' | '));
       return this.fail('the round lock stays set with nothing open');
     }
     return this.tap(round.plotList, 'story');
+  }
+
+  /** The quiz: start, answer, now and then retry once after a video, then hand it in. */
+  private quiz(quiz: voqQAView): boolean {
+    if (shown(quiz.startNode)) return this.tap(quiz.startBt, 'quiz: start');
+    if (shown(quiz.goingNode)) {
+      const answers = activeComps(quiz.container, voqChooseQAItem);
+      if (answers.length === 0) return this.fail('a quiz question shows no answer');
+      return this.tap(this.choose(answers).node, 'quiz: answer');
+    }
+    if (!this.retriedQuiz && this.plan.videosSucceed && this.chance(0.3)) {
+      this.retriedQuiz = true;
+      return this.tap(quiz.restartBt, 'quiz: retry');
+    }
+    this.quizzes++;
+    if (shown(quiz.closeForEnd)) return this.tap(quiz.closeForEnd, 'quiz: hand in');
+    return this.tap(this.chance(0.5) ? quiz.endBt : quiz.close, 'quiz: hand in');
+  }
+
+  private diary(diary: voqDiaryView): boolean {
+    if (!this.diaryOpen) this.diaries++;
+    this.diaryOpen = true;
+    if (shown(diary.favUp)) {
+      this.wait(FAV_UP_WAIT_S, 'diary: celebration');
+      return this.tap(diary.favUpBg, 'diary: celebration seen');
+    }
+    return this.tap(diary.back, 'diary: back');
+  }
+
+  /** The pet's level-up: a card, a redraw or all for a video now and then, or a tap when none is offered. */
+  private petUp(win: voqPetUpWin): boolean {
+    const cards = activeComps(win.itemContainer, voqPetPropItem);
+    if (cards.length === 0) return this.tap(win.block, 'pet level-up: go on');
+    if (this.chance(0.2) && interactable(win.refreshBt)) return this.tap(win.refreshBt, 'pet level-up: redraw');
+    if (this.plan.videosSucceed && this.chance(0.3) && interactable(win.bt_getAll)) return this.tap(win.bt_getAll, 'pet level-up: take all');
+    return this.tap(this.choose(cards).node, 'pet level-up: card');
   }
 
   private shop(shop: voqTrBuyView): boolean {
@@ -296,6 +386,9 @@ export class LifeDriver {
       trace: this.trace.slice(),
       lockFaults: this.lockFaults.slice(),
       misrouted: this.misrouted.slice(),
+      diaries: this.diaries,
+      quizzes: this.quizzes,
+      titles: this.titles,
     };
   }
 }

@@ -127,6 +127,9 @@ describe.each([1, 2] as const)('whole lives of sex %i', (sex) => {
     let weeks = 0;
     let doubled = 0;
     let actions = 0;
+    let diaries = 0;
+    let quizzes = 0;
+    let titles = 0;
     for (const plan of plans(sex)) {
       const r = await playLife(plan);
       const { end } = r;
@@ -153,12 +156,20 @@ describe.each([1, 2] as const)('whole lives of sex %i', (sex) => {
       weeks += end.weeks < 0 ? 0 : end.weeks;
       if (end.mult === 2) doubled++;
       actions += end.actions;
+      diaries += end.diaries;
+      quizzes += end.quizzes;
+      titles += end.titles;
     }
     expect(faults.slice(0, 10)).toEqual([]);
     // The lives went somewhere: they lasted weeks, and some took the doubled payout.
     expect(weeks / LIVES).toBeGreaterThan(10);
     expect(actions / LIVES).toBeGreaterThan(20);
     expect(doubled).toBeGreaterThan(0);
+    // Lives meet the diary of their favorability.
+    expect(diaries / LIVES).toBeGreaterThan(1);
+    // Most lives hand in a quiz; titles, once won, stay won for the process, so only some lives announce one.
+    expect(quizzes / LIVES).toBeGreaterThan(0.6);
+    expect(titles).toBeGreaterThanOrEqual(2);
   }, 120_000);
 });
 

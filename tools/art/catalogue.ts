@@ -36,6 +36,10 @@ import * as subgamePhone from './pictures/subgame-phone.ts';
 import * as subgameRound from './pictures/subgame-round.ts';
 import * as subgameStory from './pictures/subgame-story.ts';
 import * as subgameShop from './pictures/subgame-shop.ts';
+import * as subgameQuiz from './pictures/subgame-quiz.ts';
+import * as subgamePet from './pictures/subgame-pet.ts';
+import * as subgameServices from './pictures/subgame-services.ts';
+import * as subgameWindows from './pictures/subgame-windows.ts';
 import * as upgrade from './pictures/upgrade.ts';
 import * as vip from './pictures/vip.ts';
 import * as settings from './pictures/settings.ts';
@@ -88,5 +92,5 @@ const ENGINE_PICTURES: PictureEntry[] = [
 /** The engine's own pictures, then each screen area's (tools/art/pictures/). */
 export const PICTURES: PictureEntry[] = [
   ...ENGINE_PICTURES,
-  ...[common, popup, loading, main, upgrade, rival, race, loader, subgame, subgameFrame, subgameCreate, subgameRound, subgameStory, subgamePhone, subgameOver, subgameShop, subgameItems, subgameFx, boost, equip, guide, cloth, chat, event, goods, sign, present, boxes, partners, cball, turtle, lottery, dart, vip, settings].flatMap((m) => m.PICTURES),
+  ...[common, popup, loading, main, upgrade, rival, race, loader, subgame, subgameFrame, subgameCreate, subgameRound, subgameStory, subgamePhone, subgameOver, subgameShop, subgameQuiz, subgamePet, subgameWindows, subgameServices, subgameItems, subgameFx, boost, equip, guide, cloth, chat, event, goods, sign, present, boxes, partners, cball, turtle, lottery, dart, vip, settings].flatMap((m) => m.PICTURES),
 ];

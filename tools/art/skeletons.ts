@@ -8,6 +8,7 @@ import { SKELETONS as BOX_SKELETONS } from './pictures/boxes.ts';
 import { SKELETONS as MAIN_SKELETONS } from './pictures/main.ts';
 import { SKELETONS as RACE_SKELETONS } from './pictures/race.ts';
 import { SKELETONS as SUBGAME_SKELETONS } from './pictures/subgame-fx.ts';
+import { SKELETONS as SUBGAME_WINDOW_SKELETONS } from './pictures/subgame-windows.ts';
 import { SKELETONS as VIP_SKELETONS } from './pictures/vip.ts';
 import { SKELETONS as CBALL_SKELETONS } from './pictures/cball.ts';
 import { SKELETONS as TURTLE_SKELETONS } from './pictures/turtle.ts';
@@ -107,6 +108,7 @@ export const SKELETONS: SkeletonDef[] = [
   ...VIP_SKELETONS,
   // The story sub-game's: an attribute cell's flash and the phone alert.
   ...SUBGAME_SKELETONS,
+  ...SUBGAME_WINDOW_SKELETONS,
   // The three-ball draw, the racing turtles and the ribbons of a won race.
   ...CBALL_SKELETONS,
   ...TURTLE_SKELETONS,
