@@ -49,7 +49,7 @@ function pages(test: boolean): Record<string, string> {
   const input: Record<string, string> = { main: resolve('index.html') };
   if (test) {
     input.engine = resolve('tests/browser/pages/engine.html');
-    input.bench = resolve('bench/pages/engine-bench.html');
+    for (const name of ['anchor-engine', 'anchor-pixi-webgl', 'anchor-pixi-canvas']) input[name] = resolve(`bench/pages/${name}.html`);
   }
   return input;
 }
@@ -58,9 +58,12 @@ export default defineConfig(({ mode }) => {
   const test = mode === 'test';
   const folders: Record<string, string> = { assets: 'assets' };
   if (test) folders['test-assets'] = 'tests/fixtures/bundles';
+  // The build's channel key (`CHANNEL=wx npm run build`); the Android shell's "233" by default.
+  const channel = process.env.CHANNEL || '233';
   return {
     base: './',
     publicDir: false,
+    define: { 'import.meta.env.CHANNEL': JSON.stringify(channel) },
     plugins: [bundleFolders(folders)],
     build: {
       outDir: test ? 'dist-test' : 'dist',

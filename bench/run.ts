@@ -1,42 +1,38 @@
 /**
- * Benchmarks in Chromium. Build the test pages first (`npm run bench` does):
- * - engine: ~300 sprites, 100 labels, 50 tweens; median ms per frame in update and in drawing,
- *   and the JS heap after 10,000 frames (times are per-frame averages over blocks of 50 frames);
- * - the game's main screen: start-up time and frame times under taps (bench/main-screen.ts);
- * - the story sub-game: start-up from the entry tap and the round screen's frame times (bench/subgame.ts).
+ * Benchmarks in Chromium, then one summary table. Build the test pages first (`npm run bench`
+ * does). `BENCH_DIST` names the served folder (default dist-test); `BENCH_ONLY` runs some parts
+ * (comma-separated: anchor, main, subgame).
+ * - anchor: the anchor scene in our engine, PixiJS WebGL and PixiJS Canvas (bench/anchor.ts);
+ * - main: the game's start-up, its main screen under taps, its heap (bench/main-screen.ts);
+ * - subgame: the story sub-game's entry, round screen and heap (bench/subgame.ts).
  */
-import { launch, openPage, serve } from '../tests/browser/harness';
-import { mainScreenBench, percentile } from './main-screen';
-import { subgameBench } from './subgame';
+import { anchorBench, anchorRows, printRenderers } from './anchor';
+import { benchDist, benchParts } from './env';
+import { mainScreenBench, mainScreenRows, printGrowth } from './main-screen';
+import { subgameBench, subgameRows } from './subgame';
+import { printTable, type Row } from './table';
 
-const median = (xs: number[]) => percentile(xs, 0.5);
+const dist = benchDist();
+const parts = benchParts();
+const started = Date.now();
+const rows: Row[] = [];
 
-async function engineBench(): Promise<void> {
-  const server = await serve('dist-test');
-  const browser = await launch();
-  try {
-    const { page } = await openPage(browser, `${server.url}/bench/pages/engine-bench.html`);
-    await page.waitForFunction(() => window.__game?.ready === true);
-    await page.evaluate(() => window.__bench!.run(300)); // warm up
-    const cdp = await page.context().newCDPSession(page);
-    const samples = { update: [] as number[], draw: [] as number[] };
-    for (let i = 0; i < 10; i++) {
-      const r = await page.evaluate(() => window.__bench!.run(1000));
-      samples.update.push(...r.update);
-      samples.draw.push(...r.draw);
-    }
-    await cdp.send('HeapProfiler.collectGarbage');
-    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    console.log('engine scene (300 sprites, 100 labels, 50 tweens), 10,000 frames:');
-    console.log(`  update  median ${median(samples.update).toFixed(3)} ms/frame`);
-    console.log(`  drawing median ${median(samples.draw).toFixed(3)} ms/frame`);
-    console.log(`  heap after ${samples.update.length * 50} frames: ${(heap.usedSize / 1048576).toFixed(1)} MiB`);
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+if (parts.includes('anchor')) {
+  const r = await anchorBench(dist);
+  printRenderers(r);
+  rows.push(...anchorRows(r));
+}
+if (parts.includes('main')) {
+  const r = await mainScreenBench(dist);
+  printGrowth('main screen heap', r.heap.growth);
+  rows.push(...mainScreenRows(r));
+  console.log('main screen measured');
+}
+if (parts.includes('subgame')) {
+  const r = await subgameBench(dist);
+  printGrowth('sub-game round heap', r.heap.growth);
+  rows.push(...subgameRows(r));
+  console.log('sub-game measured');
 }
 
-await engineBench();
-await mainScreenBench();
-await subgameBench();
+printTable(`benchmarks of ${dist} (${parts.join(', ')}; ${((Date.now() - started) / 1000).toFixed(0)} s)`, rows);
