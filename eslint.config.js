@@ -16,7 +16,7 @@ function layer(files, patterns, message, allowTypeImports = false) {
 }
 
 export default tseslint.config(
-  { ignores: ['node_modules/**', 'dist/**', 'dist-test/**', 'assets/**', 'coverage/**'] },
+  { ignores: ['node_modules/**', 'dist/**', 'dist-test/**', 'dist-test-*/**', 'assets/**', 'coverage/**'] },
   ...tseslint.configs.recommended,
   {
     rules: {

@@ -76,6 +76,13 @@ export function copyViaHiddenField(text: string, options: CopyOptions): boolean 
   return !failed;
 }
 
+/** An adapter's settings map from a settings block: only the settings that are given (not empty). */
+export function givenSettings(block: Readonly<Record<string, string>>): Record<string, string> {
+  const map: Record<string, string> = {};
+  for (const [key, value] of Object.entries(block)) if (typeof value === 'string' && value !== '') map[key] = value;
+  return map;
+}
+
 /**
  * The plain-web adapter's shared part, the base of both games' web adapters: the fields of every
  * adapter and the defaults that are the same in both. `Req` is the game's video request.
@@ -203,4 +210,55 @@ export class WebAdapterBase<Req extends VideoCallbacks = VideoCallbacks> {
   }
 
   showMoreGameBox(_first?: unknown, _second?: unknown, _third?: unknown): void {}
+}
+
+/**
+ * The rewarded-video requests of one adapter whose platform answers with events. Each request
+ * gets a turn: its reward is granted at most once, and only while it is the latest request and its
+ * episode has not ended; its failure and end callbacks run at most once each, and not once a newer
+ * request began. Replayed or late platform answers therefore do nothing.
+ */
+export class VideoTurns {
+  private seq = 0;
+
+  begin(req: VideoCallbacks): VideoTurn {
+    const seq = ++this.seq;
+    return new VideoTurn(req, () => seq === this.seq);
+  }
+}
+
+export class VideoTurn {
+  private granted = false;
+  private failed = false;
+  private ended = false;
+
+  constructor(
+    private readonly req: VideoCallbacks,
+    private readonly latest: () => boolean,
+  ) {}
+
+  /** Still the latest request, and its episode not over. */
+  get open(): boolean {
+    return this.latest() && !this.ended;
+  }
+
+  /** Grants the reward; true only the one time it did. */
+  grant(): boolean {
+    if (!this.latest() || this.ended || this.granted) return false;
+    this.granted = true;
+    this.req.sucCall();
+    return true;
+  }
+
+  fail(): void {
+    if (!this.latest() || this.ended || this.failed) return;
+    this.failed = true;
+    this.req.failCall?.();
+  }
+
+  end(): void {
+    if (!this.latest() || this.ended) return;
+    this.ended = true;
+    this.req.endCall?.();
+  }
 }

@@ -3,28 +3,45 @@
  * shortcuts): a process-wide facade that holds one adapter per channel key and forwards every
  * operation, with its defaults applied, to the adapter of the build's key.
  */
+import { xalAudioMgr } from '../mgr/xalAudioMgr';
 import { xalChannel233 } from './xalChannel233';
+import { xalChannelJsdx } from './xalChannelJsdx';
+import { xalChannelOppo } from './xalChannelOppo';
+import { xalChannelTap } from './xalChannelTap';
+import { xalChannelVivo } from './xalChannelVivo';
+import { xalChannelWx } from './xalChannelWx';
+import { xalChannelTT } from './xalChannelTT';
 import { xalChannelWeb, type BannerLayout, type SysInfo, type VideoRequest } from './xalChannelWeb';
 import { xalkc } from './xalkc';
 import { xalSettings } from './xalSettings';
+import { xalToast } from '../view/xalToast';
+import { director } from '../../engine/core';
 
 export type { AdControl, BannerLayout, SysInfo, VideoRequest } from './xalChannelWeb';
 
-/** The channel key of this build: the Android app shell. */
-export const BUILD_CHANNEL = '233';
+/**
+ * The channel key of this build: "233" (the Android app shell) unless the build was made with the
+ * environment variable `CHANNEL` (e.g. `CHANNEL=wx npm run build`), which Vite hands in.
+ */
+export const BUILD_CHANNEL: string = readBuildChannel();
+
+function readBuildChannel(): string {
+  const key: unknown = import.meta.env?.CHANNEL;
+  return typeof key === 'string' && key !== '' ? key : '233';
+}
 
 type AdapterClass = new () => xalChannelWeb;
 
 /** Every channel key the host knows, in order, with its adapter (null: none in this build yet). */
 const ADAPTERS: ReadonlyArray<readonly [string, AdapterClass | null]> = [
   ['web', xalChannelWeb],
-  ['wx', null],
-  ['tt', null],
-  ['oppo', null],
-  ['vivo', null],
-  ['taptap', null],
+  ['wx', xalChannelWx],
+  ['tt', xalChannelTT],
+  ['oppo', xalChannelOppo],
+  ['vivo', xalChannelVivo],
+  ['taptap', xalChannelTap],
   ['233', xalChannel233],
-  ['jsdx', null],
+  ['jsdx', xalChannelJsdx],
 ];
 
 export const CHANNEL_KEYS: readonly string[] = ADAPTERS.map(([key]) => key);
@@ -309,3 +326,23 @@ export class xalChannel {
 }
 
 xalkc.channelSource = () => xalChannel.instance();
+xalChannelWx.hooks = {
+  allowSkip: () => {
+    xalChannel.canSkip = true;
+  },
+  // The music comes back only when the player has it on.
+  resumeMusic: () => {
+    const audio = xalAudioMgr.instance();
+    if (audio.isBgmOpen) audio.resumeBgm();
+  },
+};
+xalChannelTT.hooks = {
+  allowSkip: () => {
+    xalChannel.canSkip = true;
+  },
+  rootToast: (text) => {
+    const root = director.getScene();
+    if (root) xalToast.showToast(text, root);
+    else xalkc.log(text);
+  },
+};

@@ -29,6 +29,29 @@ export const xalSettings = {
   /** The "debug" configuration version: its 16-character key and its archive id (24 hexadecimal digits). */
   confVerKey: '',
   confVerId: '',
+
+  // ---- mini-game and store channels: ad units and ids of the platform accounts; empty: unset ----
+  /** WeChat: ad units ("adunit-" and 16 hexadecimal digits), the ad-control id and the event-report game id. */
+  wx: { bannerAd: '', insertAd: '', videoAd: '', nativeIcon: '', ctrlId: '', gid: '' },
+  /** WeChat share cards' pictures, in card order: the address on the platform's picture host and the approved picture's id. */
+  wxSharePics: [
+    { url: '', id: '' },
+    { url: '', id: '' },
+    { url: '', id: '' },
+    { url: '', id: '' },
+  ],
+  /** OPPO quick game: ad units (7 decimal digits) and the ad-control id. */
+  oppo: { bannerAd: '', nativeInsertAd: '', videoAd: '', ctrlId: '' },
+  /** vivo quick game: ad units (32 hexadecimal digits), the ad-control id and the event-report game id. */
+  vivo: { bannerAd: '', nativeBannerAd: '', insertAd: '', nativeInsertAd: '', videoAd: '', gird9: '', ctrlId: '', gid: '' },
+  /** TapTap store build of the Android shell: the shell's video unit (14 hexadecimal digits). */
+  tapVideoUnit: '',
+  /** ByteDance mini-game: ad units (18 lower-case letters and digits), the ad-control id and the event-report game id. */
+  tt: { bannerAd: '', insertAd: '', videoAd: '', ctrlId: '', gid: '' },
+  /** ByteDance: the game's title, for shared recordings (title and topic) and as the game name at the attribution service. */
+  ttShareTitle: '主播之路',
+  /** Base address of the ByteDance attribution-report service (HTTPS, port 8001); empty: no attribution requests. */
+  ttAnalyticsBase: '',
 };
 
 export type XalSettings = typeof xalSettings;

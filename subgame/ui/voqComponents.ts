@@ -50,6 +50,10 @@ import { voqNews } from './voqNews';
 import { voqUpView } from './voqUpView';
 import { voqFrameAnim } from '../utils/voqFrameAnim';
 import { voqFrameAnimComponent } from '../utils/voqFrameAnimComponent';
+import { voqAdNative } from '../utils/voqAdNative';
+import { voqGdyxIcon } from '../utils/voqGdyxIcon';
+import { voqGdyxItem } from '../utils/voqGdyxItem';
+import { voqHtBox } from '../utils/voqHtBox';
 import { voqIosAlert } from '../utils/voqIosAlert';
 import { voqPrivacyWin } from '../utils/voqPrivacyWin';
 import { voqStateComponent } from '../utils/voqStateComponent';
@@ -107,6 +111,10 @@ export const subgameComponents: Readonly<Record<string, ComponentClass>> = {
   voqFrameAnimComponent,
   voqStateComponent,
   voqIosAlert,
+  voqAdNative,
+  voqGdyxIcon,
+  voqGdyxItem,
+  voqHtBox,
   voqPrivacyWin,
   voqQAView,
   voqChooseQAItem,

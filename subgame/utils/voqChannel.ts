@@ -8,8 +8,12 @@ import { xalChannel } from '../../src/utils/xalChannel';
 import { voqChannel233 } from './voqChannel233';
 import { voqChannelIOS } from './voqChannelIOS';
 import { voqChannelNoAd } from './voqChannelNoAd';
+import { voqChannelOppo } from './voqChannelOppo';
 import { voqChannelTap } from './voqChannelTap';
+import { voqChannelTT } from './voqChannelTT';
+import { voqChannelVivo } from './voqChannelVivo';
 import { voqChannelWeb, type BannerLayout, type SysInfo, type VideoRequest } from './voqChannelWeb';
+import { voqChannelWx } from './voqChannelWx';
 import { voqkc } from './voqkc';
 import { voqNet } from './voqNet';
 
@@ -20,12 +24,12 @@ type AdapterClass = new () => voqChannelWeb;
 /** The sub-game's channel keys in order, with their adapters (null: none in this build yet). */
 const ADAPTERS: ReadonlyArray<readonly [string, AdapterClass | null]> = [
   ['web', voqChannelWeb],
-  ['wx', null],
+  ['wx', voqChannelWx],
   ['233', voqChannel233],
   ['ios', voqChannelIOS],
-  ['tt', null],
-  ['oppo', null],
-  ['vivo', null],
+  ['tt', voqChannelTT],
+  ['oppo', voqChannelOppo],
+  ['vivo', voqChannelVivo],
   ['taptap', voqChannelTap],
 ];
 

@@ -70,7 +70,6 @@ const NAMED_CONSTANT = /^(?:[A-Z0-9]+_)*(?:PIC|PICS|FACE|FACES|SKELETON|SPINE|SP
 /** Templates the code can ask for that the host does not ship, with the reason. */
 const NOT_SHIPPED: Record<string, string> = {
   tipPopView: 'no screen opens the tip popup, and the host has no such template',
-  recordVideoBt: 'the record button shows on the ByteDance channel only',
 };
 
 /** The fixed asset names one source text asks for. A literal followed by "+" is a prefix, not a name. */

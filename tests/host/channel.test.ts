@@ -55,13 +55,13 @@ describe('channel facade', () => {
   });
 
   it('gives a key without an adapter the web defaults, with one error in the log', () => {
-    const facade = new xalChannel('wx');
+    const facade = new xalChannel('qq');
     const req = { sucCall: vi.fn(), endCall: vi.fn(), failCall: vi.fn(), posName: '保镖' };
     facade.showVideo(req);
     facade.showBanner();
     expect(facade.getCtrl('p1')).toBe(0);
     expect(req.sucCall).toHaveBeenCalledOnce();
-    expect(facade.channel).toBe('wx');
+    expect(facade.channel).toBe('qq');
     expect(lines.filter((l) => l.includes('没有适配器'))).toHaveLength(1);
   });
 

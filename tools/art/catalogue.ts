@@ -39,10 +39,12 @@ import * as subgameShop from './pictures/subgame-shop.ts';
 import * as subgameQuiz from './pictures/subgame-quiz.ts';
 import * as subgamePet from './pictures/subgame-pet.ts';
 import * as subgameServices from './pictures/subgame-services.ts';
+import * as subgameAds from './pictures/subgame-ads.ts';
 import * as subgameWindows from './pictures/subgame-windows.ts';
 import * as upgrade from './pictures/upgrade.ts';
 import * as vip from './pictures/vip.ts';
 import * as settings from './pictures/settings.ts';
+import * as mic from './pictures/mic.ts';
 
 export const ATLASES: AtlasDef[] = [
   { name: 'test_atlas', bundle: 'prefab', folder: 'imgAtlas' },
@@ -92,5 +94,5 @@ const ENGINE_PICTURES: PictureEntry[] = [
 /** The engine's own pictures, then each screen area's (tools/art/pictures/). */
 export const PICTURES: PictureEntry[] = [
   ...ENGINE_PICTURES,
-  ...[common, popup, loading, main, upgrade, rival, race, loader, subgame, subgameFrame, subgameCreate, subgameRound, subgameStory, subgamePhone, subgameOver, subgameShop, subgameQuiz, subgamePet, subgameWindows, subgameServices, subgameItems, subgameFx, boost, equip, guide, cloth, chat, event, goods, sign, present, boxes, partners, cball, turtle, lottery, dart, vip, settings].flatMap((m) => m.PICTURES),
+  ...[common, popup, loading, main, upgrade, rival, race, loader, subgame, subgameFrame, subgameCreate, subgameRound, subgameStory, subgamePhone, subgameOver, subgameShop, subgameQuiz, subgamePet, subgameWindows, subgameServices, subgameAds, subgameItems, subgameFx, boost, equip, guide, cloth, chat, event, goods, sign, present, boxes, partners, cball, turtle, lottery, dart, vip, settings, mic].flatMap((m) => m.PICTURES),
 ];
