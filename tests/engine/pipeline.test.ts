@@ -2,7 +2,7 @@ import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, 
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AssetManager, FileFetcher, type Asset, type Bundle } from '../../engine/assets/index.ts';
 import type { AtlasEntry, ImageEntry, Manifest } from '../../engine/assets/manifest.ts';
 import { SkeletonModel } from '../../engine/skeleton/SkeletonModel.ts';
@@ -203,11 +203,14 @@ describe('buildAssets', () => {
     const dir = tempDir();
     cpSync(join(root, 'prefab'), join(dir, 'prefab'), { recursive: true });
     writeFileSync(join(dir, 'prefab/prefab/json.pack.json'), JSON.stringify({ 'p_test.json': { name: 'p_test' } }));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const bundle = await new Promise<Bundle>((resolve, reject) => new AssetManager(new FileFetcher(dir)).loadBundle('prefab', (e, b) => (e ? reject(e) : resolve(b!))));
     const { err, assets } = await new Promise<{ err: Error | null; assets: Asset[] }>((resolve) =>
       bundle.loadDir('prefab', null, null, (e, a) => resolve({ err: e, assets: a })));
     expect(err?.message).toMatch(/p_other\.json is not in its pack/);
     expect(assets.map((a) => a.path)).toEqual(['prefab/p_test']);
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringMatching(/p_other failed to load: .*not in its pack/)]);
+    warn.mockRestore();
   });
 
   it('gives bundles the loader reads completely', async () => {
