@@ -27,6 +27,8 @@ export interface BootOptions {
   assets: AssetIndex;
   /** Drive frames from the browser's animation frames (default); benchmarks drive them by hand. */
   animationLoop?: boolean;
+  /** The renderer's cache of what it drew (default on; see `CanvasRenderer`): false draws everything every frame. */
+  renderCache?: boolean;
 }
 
 /** Makes the root of a scene that fills the visible area and follows its size. */
@@ -58,7 +60,7 @@ export function bootBrowser(opts: BootOptions): { scene: Node; renderer: CanvasR
   registerEngineComponents();
   assetManager.setFetcher(new BrowserFetcher(opts.assetsBase ?? 'assets/'));
   installAssetLookups(opts.assets);
-  const renderer = new CanvasRenderer(opts.canvas);
+  const renderer = new CanvasRenderer(opts.canvas, view, { cache: opts.renderCache !== false });
   renderer.fitToWindow();
   bindCanvas(opts.canvas, view);
   onFirstTouch(() => audio.unlock());

@@ -7,7 +7,12 @@ import { hideSplash } from './splash';
 
 registerGameComponents();
 
-const { scene, handle } = bootBrowser({ canvas: document.getElementById('GameCanvas') as HTMLCanvasElement, assets: new AssetIndex() });
+const { scene, handle } = bootBrowser({
+  canvas: document.getElementById('GameCanvas') as HTMLCanvasElement,
+  assets: new AssetIndex(),
+  // "?renderCache=off" draws the whole scene every frame, for comparison.
+  renderCache: new URLSearchParams(location.search).get('renderCache') !== 'off',
+});
 hideSplash(document);
 xalMain.launch(scene, (err) => {
   if (err) console.error('====>', '启动场景加载失败:', err.message);

@@ -35,7 +35,14 @@ export class Component implements TimerOwner {
   set enabled(v: boolean) {
     if (this._enabled === v) return;
     this._enabled = v;
-    if (this.node) this.node._refreshComponent(this);
+    if (!this.node) return;
+    this.node._markSubtreeRedraw();
+    this.node._refreshComponent(this);
+  }
+
+  /** Tells renderers that what the node draws changed; drawing components call it on every change of their content. */
+  protected markChanged(): void {
+    this.node?._markChanged();
   }
 
   /** True while the component runs: enabled and its node active in the hierarchy. */

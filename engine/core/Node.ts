@@ -1,4 +1,5 @@
 import { callLifeCycle, Component, type ComponentClass } from './Component';
+import { changeStamp } from './Changes';
 import { EventEmitter, type Listener } from './Events';
 import { clamp, Color, Mat2D, trsMatrix, type Rect, type Vec2 } from './math';
 
@@ -16,17 +17,17 @@ const worldScratch = new Mat2D();
 export class Node {
   readonly id = nextId++;
   name: string;
-  x = 0;
-  y = 0;
-  scaleX = 1;
-  scaleY = 1;
-  /** Degrees, counter-clockwise. */
-  angle = 0;
-  anchorX = 0.5;
-  anchorY = 0.5;
-  color: Color = new Color();
   /** Lets touches go on to what lies beneath after this node handled them. */
   touchThrough = false;
+
+  private _x = 0;
+  private _y = 0;
+  private _scaleX = 1;
+  private _scaleY = 1;
+  private _angle = 0;
+  private _anchorX = 0.5;
+  private _anchorY = 0.5;
+  private _color: Color = new Color();
 
   private _parent: Node | null = null;
   private _children: Node[] = [];
@@ -41,12 +42,44 @@ export class Node {
   private _events = new EventEmitter();
   /** @internal set on the running scene's root */
   _isSceneRoot = false;
+  /** @internal Change stamps (see `Changes`): of the node itself, of anything in its subtree, of a change that makes its whole subtree draw again. */
+  _changed = changeStamp();
+  /** @internal */ _subtreeChanged = this._changed;
+  /** @internal */ _subtreeRedraw = this._changed;
+  /** @internal What a renderer keeps about the node between frames. */
+  _renderEntry: unknown = null;
 
   constructor(name = 'New Node') {
     this.name = name;
   }
 
   // ---- properties ----
+  get x(): number { return this._x; }
+  set x(v: number) { if (v !== this._x) { this._x = v; this._markChanged(); } }
+
+  get y(): number { return this._y; }
+  set y(v: number) { if (v !== this._y) { this._y = v; this._markChanged(); } }
+
+  get scaleX(): number { return this._scaleX; }
+  set scaleX(v: number) { if (v !== this._scaleX) { this._scaleX = v; this._markChanged(); } }
+
+  get scaleY(): number { return this._scaleY; }
+  set scaleY(v: number) { if (v !== this._scaleY) { this._scaleY = v; this._markChanged(); } }
+
+  /** Degrees, counter-clockwise. */
+  get angle(): number { return this._angle; }
+  set angle(v: number) { if (v !== this._angle) { this._angle = v; this._markChanged(); } }
+
+  get anchorX(): number { return this._anchorX; }
+  set anchorX(v: number) { if (v !== this._anchorX) { this._anchorX = v; this._markChanged(); } }
+
+  get anchorY(): number { return this._anchorY; }
+  set anchorY(v: number) { if (v !== this._anchorY) { this._anchorY = v; this._markChanged(); } }
+
+  /** Tints the node's own drawing. Give it a new colour to change it; a colour changed in place is not seen by the renderer. */
+  get color(): Color { return this._color; }
+  set color(c: Color) { this._color = c; this._markChanged(); }
+
   get isValid(): boolean {
     return this._valid;
   }
@@ -72,7 +105,10 @@ export class Node {
   }
 
   set opacity(v: number) {
-    this._opacity = clamp(v, 0, 255);
+    const o = clamp(v, 0, 255);
+    if (o === this._opacity) return;
+    this._opacity = o;
+    this._markChanged();
   }
 
   get width(): number {
@@ -82,6 +118,7 @@ export class Node {
   set width(v: number) {
     if (v === this._width) return;
     this._width = v;
+    this._markChanged();
     this._events.emit('size-changed');
   }
 
@@ -92,6 +129,7 @@ export class Node {
   set height(v: number) {
     if (v === this._height) return;
     this._height = v;
+    this._markChanged();
     this._events.emit('size-changed');
   }
 
@@ -105,7 +143,9 @@ export class Node {
   }
 
   set zIndex(v: number) {
+    if (v === this._zIndex) return;
     this._zIndex = v;
+    this._markSubtreeRedraw();
   }
 
   get scale(): number {
@@ -143,6 +183,7 @@ export class Node {
   set active(v: boolean) {
     if (!this._valid || this._active === v) return;
     this._active = v;
+    this._markChanged();
     this._refreshActive();
   }
 
@@ -165,9 +206,11 @@ export class Node {
     if (this._parent) {
       const list = this._parent._children;
       list.splice(list.indexOf(this), 1);
+      this._parent._markSubtree(changeStamp());
     }
     this._parent = p;
     if (p) p._children.push(this);
+    this._markSubtreeRedraw();
     this._refreshActive();
   }
 
@@ -203,6 +246,7 @@ export class Node {
     list.splice(list.indexOf(this), 1);
     const i = Math.max(0, Math.min(list.length, index < 0 ? list.length + 1 + index : index));
     list.splice(i, 0, this);
+    this._markSubtreeRedraw();
   }
 
   getChildByName(name: string): Node | null {
@@ -251,6 +295,7 @@ export class Node {
     const comp = new cls();
     comp.node = this;
     this._components.push(comp);
+    this._markSubtreeRedraw();
     this._refreshComponent(comp);
     return comp;
   }
@@ -288,6 +333,7 @@ export class Node {
     const i = this._components.indexOf(comp);
     if (i < 0) return;
     this._components.splice(i, 1);
+    this._markSubtreeRedraw();
     this._destroyComponent(comp);
   }
 
@@ -302,6 +348,33 @@ export class Node {
     director.scheduler.unscheduleAllForOwner(comp);
     director.tweens.stopAllByTarget(comp);
     if (comp._loaded) callLifeCycle(comp, 'onDestroy');
+  }
+
+  // ---- change tracking ----
+  /** @internal What the node draws changed: its transform, size, colour, opacity, activity or a drawing component's content. */
+  _markChanged(): void {
+    const s = changeStamp();
+    if (this._changed === s) return;
+    this._changed = s;
+    this._markSubtree(s);
+  }
+
+  /**
+   * @internal Everything in the node's subtree must be drawn again: its place among its siblings,
+   * its parent or its components (a mask, a layered order) changed.
+   */
+  _markSubtreeRedraw(): void {
+    const s = changeStamp();
+    this._subtreeRedraw = s;
+    this._changed = s;
+    // Marked from the node itself: a moved node may already carry the stamp while its new ancestors do not.
+    this._subtreeChanged = s;
+    this._parent?._markSubtree(s);
+  }
+
+  /** Marks this node and its ancestors as holding a change; ancestors of a marked node are marked already. */
+  private _markSubtree(s: number): void {
+    for (let n: Node | null = this; n && n._subtreeChanged !== s; n = n._parent) n._subtreeChanged = s;
   }
 
   // ---- activation ----
@@ -363,7 +436,7 @@ export class Node {
 
   // ---- transforms ----
   getLocalMatrix(out = new Mat2D()): Mat2D {
-    return trsMatrix(this.x, this.y, this.angle, this.scaleX, this.scaleY, out);
+    return trsMatrix(this._x, this._y, this._angle, this._scaleX, this._scaleY, out);
   }
 
   /** Node space (origin at the anchor point) to world space. */

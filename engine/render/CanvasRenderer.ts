@@ -2,18 +2,28 @@ import { Mat2D, type Rect } from '../core/math';
 import type { Node } from '../core/Node';
 import { drawRect, RenderComponent } from '../core/Render';
 import { view as engineView, type View } from '../core/View';
+import { DisplayList, MASK_END } from './DisplayList';
 import { DrawWalker, type DrawVisitor } from './DrawOrder';
 import { Graphics } from './Graphics';
 import { Mask } from './Mask';
 import type { RenderLayers } from './RenderLayers';
+import { RunStore, type Run } from './Runs';
 import { createSurface, fitSurface } from './surface';
-import { canvasTextMeasurer, setTextMeasurer } from './TextMeasure';
+import { canvasTextMeasurer, measurerVersion, setTextMeasurer } from './TextMeasure';
 
 export interface DrawStats {
   /** Nodes visited by the last draw. */
   nodes: number;
   /** Render components drawn by the last draw. */
   components: number;
+}
+
+export interface RendererOptions {
+  /**
+   * Keep what was drawn and draw again only the canvas areas where something changed (default
+   * true); false draws the whole scene every frame.
+   */
+  cache?: boolean;
 }
 
 /**
@@ -41,6 +51,9 @@ type MaskMode = 'clip' | 'stencil' | 'none';
 
 let fontWatch = false;
 
+/** Bytes the bitmaps of cached runs may take together. */
+const RUN_BUDGET = 32 * 1024 * 1024;
+
 function intersect(a: Rect, b: Rect): Rect | null {
   const x = Math.max(a.x, b.x);
   const y = Math.max(a.y, b.y);
@@ -52,6 +65,8 @@ function intersect(a: Rect, b: Rect): Rect | null {
 /**
  * Draws a scene on a 2D canvas. World space maps to the canvas through the view (origin at the
  * centre, y up, design units) and the device pixel ratio (canvas pixels per CSS pixel).
+ * With the cache on, the canvas keeps last frame's pixels: only the rectangles where something
+ * changed are cleared and drawn again, with only what meets them (see `DisplayList`).
  */
 export class CanvasRenderer implements DrawVisitor {
   background = '#000000';
@@ -71,15 +86,24 @@ export class CanvasRenderer implements DrawVisitor {
   private readonly usedOnce: RenderLayers[] = [];
   private readonly failed = new WeakSet<RenderComponent>();
   private stopFit: (() => void) | null = null;
+  private readonly list: DisplayList | null;
+  /** What the canvas pixels were drawn with: any change redraws everything. */
+  private drawnWidth = -1;
+  private drawnHeight = -1;
+  private drawnMeasurer = -1;
+  private drawnBackground = '';
+  private drawnScene: Node | null = null;
 
-  constructor(canvas: HTMLCanvasElement, readonly view: View = engineView) {
+  constructor(canvas: HTMLCanvasElement, readonly view: View = engineView, options: RendererOptions = {}) {
     this.canvas = canvas;
+    this.list = options.cache === false ? null : new DisplayList(new RunStore(RUN_BUDGET));
     this.attachCanvas(canvas);
   }
 
   /** Draws on `canvas` from now on, and measures text with a canvas from then on. */
   attachCanvas(canvas: HTMLCanvasElement): void {
     this.canvas = canvas;
+    this.drawnWidth = -1;
     this.main = canvas.getContext('2d');
     if (!this.main) console.error('CanvasRenderer: no 2D context on this canvas');
     installCanvasMeasurer();
@@ -142,20 +166,120 @@ export class CanvasRenderer implements DrawVisitor {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     ctx.globalCompositeOperation = 'source-over';
-    ctx.fillStyle = this.background;
-    ctx.fillRect(0, 0, width, height);
-
     this.ctx = ctx;
     this.originX = this.originY = 0;
     this.targets.length = this.maskModes.length = 0;
-    this.walker.walk(scene, this, b);
+    if (this.list) {
+      this.drawChanged(ctx, scene);
+    } else {
+      ctx.fillStyle = this.background;
+      ctx.fillRect(0, 0, width, height);
+      this.walker.walk(scene, this, b);
+    }
     for (const layers of this.usedOnce) layers.enabled = false;
     this.usedOnce.length = 0;
+  }
+
+  /** Draws again what changed since the last frame, or everything when the canvas itself changed. */
+  private drawChanged(ctx: CanvasRenderingContext2D, scene: Node): void {
+    const list = this.list!;
+    const { width, height } = this.canvas;
+    const full = width !== this.drawnWidth || height !== this.drawnHeight || scene !== this.drawnScene ||
+      measurerVersion() !== this.drawnMeasurer || this.background !== this.drawnBackground;
+    this.drawnScene = scene;
+    this.drawnWidth = width;
+    this.drawnHeight = height;
+    this.drawnMeasurer = measurerVersion();
+    this.drawnBackground = this.background;
+    list.build(scene, this.base, width, height, full);
+    for (const layers of list.layeredOnce) this.usedOnce.push(layers);
+    const damage = list.damage;
+    if (damage.empty) return;
+    ctx.fillStyle = this.background;
+    if (damage.full) {
+      ctx.fillRect(0, 0, width, height);
+      this.drawItems(0, list.items.length, true);
+      return;
+    }
+    for (let i = 0; i < damage.count; i++) {
+      const x = damage.x0[i];
+      const y = damage.y0[i];
+      const w = damage.x1[i] - x;
+      const h = damage.y1[i] - y;
+      damage.focus(i);
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(x, y, w, h);
+      ctx.clip();
+      ctx.fillStyle = this.background;
+      ctx.fillRect(x, y, w, h);
+      this.drawItems(0, list.items.length, true);
+      ctx.restore();
+    }
+    damage.focus(-1);
+  }
+
+  /**
+   * Draws list items `from` to `to`; with `useRuns`, cached runs are blitted (painted first if
+   * new) and what does not meet the damage is skipped, else everything is drawn.
+   */
+  private drawItems(from: number, to: number, useRuns: boolean): void {
+    const list = this.list!;
+    const items = list.items;
+    const damage = list.damage;
+    for (let i = from; i < to; i++) {
+      const it = items[i];
+      if (it.kind === MASK_END) {
+        this.endMask(it.begin.mask!, it.begin.world);
+        continue;
+      }
+      const run = useRuns ? it.runStart : null;
+      if (run && run.holds(items, i)) {
+        if (damage.meets(run.x0, run.y0, run.x1, run.y1) && !this.blitRun(run, i)) this.drawItems(i, i + run.count, false);
+        i += run.count - 1;
+        continue;
+      }
+      if (useRuns && !damage.meets(it.sx0, it.sy0, it.sx1, it.sy1)) {
+        i = it.end - 1;
+        continue;
+      }
+      this.drawStats.nodes++;
+      if (it.draws && (!useRuns || damage.meets(it.x0, it.y0, it.x1, it.y1))) this.drawNode(it.node!, it.alpha, it.world);
+      if (it.mask && !this.beginMask(it.mask, it.world)) i = it.end - 1;
+    }
+  }
+
+  /** Lays a run's bitmap on the canvas, painting it first when new; false when it has no bitmap. */
+  private blitRun(run: Run, index: number): boolean {
+    const list = this.list!;
+    if (!run.surface) {
+      if (!list.runs!.paint(run, list.frame)) return false;
+      const ctx = this.ctx!;
+      const ox = this.originX;
+      const oy = this.originY;
+      this.ctx = run.ctx;
+      this.originX = run.x0;
+      this.originY = run.y0;
+      this.drawItems(index, index + run.count, false);
+      this.ctx = ctx;
+      this.originX = ox;
+      this.originY = oy;
+    }
+    run.used = list.frame;
+    const ctx = this.ctx!;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.drawImage(run.surface!, run.x0 - this.originX, run.y0 - this.originY);
+    return true;
   }
 
   /** @internal */
   visit(node: Node, alpha: number, world: Mat2D): void {
     this.drawStats.nodes++;
+    this.drawNode(node, alpha, world);
+  }
+
+  private drawNode(node: Node, alpha: number, world: Mat2D): void {
     const ctx = this.ctx!;
     const comps = node.components;
     let placed = false;

@@ -17,6 +17,33 @@ export interface DrawVisitor {
 
 const byZIndex = (a: Node, b: Node) => a.zIndex - b.zIndex;
 
+/** Children in drawing order (stably by zIndex), from pooled lists taken and given back in stack order. */
+export class ChildOrder {
+  private lists: Node[][] = [];
+  private top = 0;
+
+  reset(): void {
+    this.top = 0;
+  }
+
+  /** The children of `n` in drawing order; give the list back with `give()` when done. */
+  take(n: Node): readonly Node[] {
+    const list = this.lists[this.top] ?? (this.lists[this.top] = []);
+    this.top++;
+    const kids = n.children;
+    let ordered = true;
+    for (let i = 1; i < kids.length && ordered; i++) ordered = kids[i - 1].zIndex <= kids[i].zIndex;
+    if (ordered) return kids;
+    list.length = 0;
+    for (let i = 0; i < kids.length; i++) list.push(kids[i]);
+    return list.sort(byZIndex);
+  }
+
+  give(): void {
+    this.top--;
+  }
+}
+
 /** Nodes of one level of a layered subtree, with their parents' opacity and world matrix. */
 class Level {
   nodes: Node[] = [];
@@ -37,8 +64,7 @@ export class DrawWalker {
   private mats: Mat2D[] = [];
   private matTop = 0;
   private readonly local = new Mat2D();
-  private lists: Node[][] = [];
-  private listTop = 0;
+  private readonly order = new ChildOrder();
   private levels: Level[] = [];
   private levelTop = 0;
 
@@ -46,7 +72,8 @@ export class DrawWalker {
 
   /** `base` maps world space to the drawing surface (identity when left out). */
   walk(root: Node, visitor: DrawVisitor, base?: Mat2D): void {
-    this.matTop = this.listTop = this.levelTop = 0;
+    this.matTop = this.levelTop = 0;
+    this.order.reset();
     const parentWorld = copyMat(this.mat(), base ?? IDENTITY);
     if (root.parent) Mat2D.multiply(parentWorld, parentWorld, root.parent.getWorldMatrix(this.local));
     const parentAlpha = alphaAbove(root);
@@ -81,9 +108,9 @@ export class DrawWalker {
       v.layered(layers);
       this.byLevels(n, alpha, world, v);
     } else {
-      const kids = this.sortedChildren(n);
+      const kids = this.order.take(n);
       for (let i = 0; i < kids.length; i++) this.node(kids[i], alpha, world, v);
-      this.listTop--;
+      this.order.give();
     }
     if (mask) v.endMask(mask, world);
   }
@@ -122,38 +149,25 @@ export class DrawWalker {
 
   private pushChildren(level: Level, n: Node, alpha: number, world: Mat2D): void {
     if (n.childrenCount === 0) return;
-    const kids = this.sortedChildren(n);
+    const kids = this.order.take(n);
     for (let i = 0; i < kids.length; i++) {
       level.nodes.push(kids[i]);
       level.alphas.push(alpha);
       level.worlds.push(world);
     }
-    this.listTop--;
-  }
-
-  /** The children in drawing order; takes a pooled list the caller gives back with `listTop--`. */
-  private sortedChildren(n: Node): readonly Node[] {
-    const list = this.lists[this.listTop] ?? (this.lists[this.listTop] = []);
-    this.listTop++;
-    const kids = n.children;
-    let ordered = true;
-    for (let i = 1; i < kids.length && ordered; i++) ordered = kids[i - 1].zIndex <= kids[i].zIndex;
-    if (ordered) return kids;
-    list.length = 0;
-    for (let i = 0; i < kids.length; i++) list.push(kids[i]);
-    return list.sort(byZIndex);
+    this.order.give();
   }
 }
 
 const IDENTITY = new Mat2D();
 
-function copyMat(out: Mat2D, m: Mat2D): Mat2D {
+export function copyMat(out: Mat2D, m: Mat2D): Mat2D {
   out.a = m.a; out.b = m.b; out.c = m.c; out.d = m.d; out.tx = m.tx; out.ty = m.ty;
   return out;
 }
 
 /** Product of the ancestors' opacities (0..1), for walks that start below the root. */
-function alphaAbove(n: Node): number {
+export function alphaAbove(n: Node): number {
   let a = 1;
   for (let p = n.parent; p; p = p.parent) a *= p.opacity / 255;
   return a;

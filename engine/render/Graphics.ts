@@ -28,46 +28,59 @@ export class Graphics extends RenderComponent {
   lineCap: CanvasLineCap = 'butt';
   lineJoin: CanvasLineJoin = 'miter';
   readonly commands: GraphicsCommand[] = [];
+  /** `getBounds()` in drawing space (y down) while `boundsKnown`; null: nothing painted. */
+  private drawBox: Rect | null = null;
+  private boundsKnown = false;
 
   moveTo(x: number, y: number): void {
     this.commands.push({ op: 'moveTo', x, y });
+    this.changed();
   }
 
   lineTo(x: number, y: number): void {
     this.commands.push({ op: 'lineTo', x, y });
+    this.changed();
   }
 
   /** A rectangle from its bottom-left corner (x, y). */
   rect(x: number, y: number, width: number, height: number): void {
     this.commands.push({ op: 'rect', x, y, width, height });
+    this.changed();
   }
 
   roundRect(x: number, y: number, width: number, height: number, radius: number): void {
     this.commands.push({ op: 'roundRect', x, y, width, height, radius });
+    this.changed();
   }
 
   circle(x: number, y: number, radius: number): void {
     this.commands.push({ op: 'circle', x, y, radius });
+    this.changed();
   }
 
   arc(x: number, y: number, radius: number, startAngle: number, endAngle: number, counterClockwise = true): void {
     this.commands.push({ op: 'arc', x, y, radius, startAngle, endAngle, counterClockwise });
+    this.changed();
   }
 
   close(): void {
     this.commands.push({ op: 'close' });
+    this.changed();
   }
 
   fill(): void {
     this.commands.push({ op: 'fill', color: this.fillColor.clone() });
+    this.changed();
   }
 
   stroke(): void {
     this.commands.push({ op: 'stroke', color: this.strokeColor.clone(), lineWidth: this.lineWidth, lineCap: this.lineCap, lineJoin: this.lineJoin });
+    this.changed();
   }
 
   clear(): void {
     this.commands.length = 0;
+    this.changed();
   }
 
   /**
@@ -109,6 +122,28 @@ export class Graphics extends RenderComponent {
     if (!painted || x0 > x1) return null;
     pad += 1; // antialiased edge
     return { x: x0 - pad, y: y0 - pad, width: x1 - x0 + 2 * pad, height: y1 - y0 + 2 * pad };
+  }
+
+  private changed(): void {
+    this.boundsKnown = false;
+    this.markChanged();
+  }
+
+  override get reportsChanges(): boolean {
+    return true;
+  }
+
+  override drawBounds(out: Rect): boolean {
+    if (!this.boundsKnown) {
+      const b = this.getBounds();
+      if (b) b.y = -b.y - b.height;
+      this.drawBox = b;
+      this.boundsKnown = true;
+    }
+    const b = this.drawBox;
+    if (!b) return false;
+    out.x = b.x; out.y = b.y; out.width = b.width; out.height = b.height;
+    return true;
   }
 
   render(ctx: CanvasRenderingContext2D): void {

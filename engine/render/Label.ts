@@ -1,4 +1,4 @@
-import { Color } from '../core/math';
+import { Color, type Rect } from '../core/math';
 import { drawRect, RenderComponent } from '../core/Render';
 import { breakLines } from './TextLayout';
 import { DEFAULT_FONT_FAMILY, fontString, measureText, measurerVersion } from './TextMeasure';
@@ -29,11 +29,10 @@ export class Label extends RenderComponent {
   private _bold = false;
   private _overflow: Overflow = 'none';
   private _enableWrap = true;
-  horizontalAlign: HorizontalAlign = 'center';
-  verticalAlign: VerticalAlign = 'middle';
-  outlineColor = new Color(0, 0, 0, 255);
-  /** Outline thickness in design units outside the glyphs; 0 draws none. */
-  outlineWidth = 0;
+  private _horizontalAlign: HorizontalAlign = 'center';
+  private _verticalAlign: VerticalAlign = 'middle';
+  private _outlineColor = new Color(0, 0, 0, 255);
+  private _outlineWidth = 0;
 
   private _lines: string[] = [''];
   private _textWidth = 0;
@@ -43,6 +42,20 @@ export class Label extends RenderComponent {
   private laidWidth = -1;
   private laidHeight = -1;
   private laying = false;
+
+  get horizontalAlign(): HorizontalAlign { return this._horizontalAlign; }
+  set horizontalAlign(v: HorizontalAlign) { this._horizontalAlign = v; this.markChanged(); }
+
+  get verticalAlign(): VerticalAlign { return this._verticalAlign; }
+  set verticalAlign(v: VerticalAlign) { this._verticalAlign = v; this.markChanged(); }
+
+  /** Give it a new colour to change it (a colour changed in place is not seen). */
+  get outlineColor(): Color { return this._outlineColor; }
+  set outlineColor(v: Color) { this._outlineColor = v; this.markChanged(); }
+
+  /** Outline thickness in design units outside the glyphs; 0 draws none. */
+  get outlineWidth(): number { return this._outlineWidth; }
+  set outlineWidth(v: number) { this._outlineWidth = v; this.markChanged(); }
 
   get string(): string { return this._string; }
   set string(v: string) { this._string = v == null ? '' : String(v); this.layout(); }
@@ -104,6 +117,7 @@ export class Label extends RenderComponent {
   private layout(): void {
     const node = this.node;
     if (!node || this.laying) return;
+    this.markChanged();
     this.laying = true;
     try {
       const wrap = this.wrapWidth();
@@ -150,13 +164,42 @@ export class Label extends RenderComponent {
     this.layoutAt(lo, wrap);
   }
 
+  override get reportsChanges(): boolean {
+    return true;
+  }
+
+  /** The node's rectangle and the text block, with room for glyphs beyond their line and the outline. */
+  override drawBounds(out: Rect): boolean {
+    this.ensureLayout();
+    const node = this.node;
+    const r = drawRect(node);
+    out.x = r.x; out.y = r.y; out.width = r.width; out.height = r.height;
+    if (this._overflow === 'clamp') return r.width > 0 && r.height > 0;
+    const w = this._textWidth;
+    const h = this.textHeightNow();
+    const top = this.blockTop(r.y, r.height, h);
+    const left = this._horizontalAlign === 'left' ? r.x : this._horizontalAlign === 'right' ? r.x + r.width - w : r.x + (r.width - w) / 2;
+    const x0 = Math.min(r.x, left);
+    const y0 = Math.min(r.y, top);
+    const pad = this._actualSize * 0.5 + Math.max(0, this._outlineWidth);
+    out.x = x0 - pad;
+    out.y = y0 - pad;
+    out.width = Math.max(r.x + r.width, left + w) - x0 + 2 * pad;
+    out.height = Math.max(r.y + r.height, top + h) - y0 + 2 * pad;
+    return true;
+  }
+
+  private blockTop(y: number, height: number, blockH: number): number {
+    return this._verticalAlign === 'top' ? y : this._verticalAlign === 'bottom' ? y + height - blockH : y + (height - blockH) / 2;
+  }
+
   render(ctx: CanvasRenderingContext2D): void {
     this.ensureLayout();
     const node = this.node;
     const r = drawRect(node);
     const lh = this.actualLineHeight;
     const blockH = this._lines.length * lh;
-    const top = this.verticalAlign === 'top' ? r.y : this.verticalAlign === 'bottom' ? r.y + r.height - blockH : r.y + (r.height - blockH) / 2;
+    const top = this.blockTop(r.y, r.height, blockH);
     const x = this.horizontalAlign === 'left' ? r.x : this.horizontalAlign === 'right' ? r.x + r.width : r.x + r.width / 2;
     const clip = this._overflow === 'clamp';
     if (clip) {

@@ -17,9 +17,15 @@ export type MaskType = 'rect' | 'graphics-stencil';
  * size also limits its children to its rectangle (the renderer only composites that area).
  */
 export class Mask extends Component {
-  type: MaskType = 'rect';
+  private _type: MaskType = 'rect';
+  private _inverted = false;
+
+  get type(): MaskType { return this._type; }
+  set type(v: MaskType) { this._type = v; this.markChanged(); }
+
   /** Stencil only: show children outside the shapes instead of inside. */
-  inverted = false;
+  get inverted(): boolean { return this._inverted; }
+  set inverted(v: boolean) { this._inverted = v; this.markChanged(); }
 
   /** The stencil shapes: the node's Graphics, added on first use. */
   get stencil(): Graphics {

@@ -1,4 +1,4 @@
-import type { Color } from '../core/math';
+import type { Color, Rect } from '../core/math';
 import { drawRect, RenderComponent } from '../core/Render';
 import type { HorizontalAlign } from './Label';
 import { parseRichText, type RichRun } from './RichTextParser';
@@ -36,12 +36,15 @@ export class RichText extends RenderComponent {
   private _lineHeight: number | null = null;
   private _maxWidth = 0;
   private _fontFamily = DEFAULT_FONT_FAMILY;
-  horizontalAlign: HorizontalAlign = 'left';
+  private _horizontalAlign: HorizontalAlign = 'left';
 
   private _lines: RichLine[] = [];
   private _width = 0;
   private _height = 0;
   private laidVersion = -1;
+
+  get horizontalAlign(): HorizontalAlign { return this._horizontalAlign; }
+  set horizontalAlign(v: HorizontalAlign) { this._horizontalAlign = v; this.markChanged(); }
 
   get string(): string { return this._string; }
   set string(v: string) { this._string = v == null ? '' : String(v); this.layout(); }
@@ -74,6 +77,7 @@ export class RichText extends RenderComponent {
   private layout(): void {
     const node = this.node;
     if (!node) return;
+    this.markChanged();
     const builder = new LineBuilder(this._maxWidth, this._fontSize, this.lineHeight);
     for (const seg of parseRichText(this._string)) {
       if (seg.kind === 'break') builder.breakLine();
@@ -85,6 +89,28 @@ export class RichText extends RenderComponent {
     this._height = builder.top;
     this.laidVersion = measurerVersion();
     node.setContentSize(this._width, this._height);
+  }
+
+  override get reportsChanges(): boolean {
+    return true;
+  }
+
+  /** The node's rectangle (the text's size), with room for glyphs beyond their line. */
+  override drawBounds(out: Rect): boolean {
+    this.ensureLayout();
+    let size = this._fontSize;
+    let pieces = 0;
+    for (const line of this._lines) {
+      size = Math.max(size, line.maxSize);
+      pieces += line.pieces.length;
+    }
+    const r = drawRect(this.node);
+    const pad = size * 0.5;
+    out.x = r.x - pad;
+    out.y = r.y - pad;
+    out.width = r.width + 2 * pad;
+    out.height = r.height + 2 * pad;
+    return pieces > 0;
   }
 
   render(ctx: CanvasRenderingContext2D): void {

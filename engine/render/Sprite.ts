@@ -1,6 +1,6 @@
 import type { SpriteFrame } from '../assets/types';
 import { OnceLog } from '../core/log';
-import { clamp, Color } from '../core/math';
+import { clamp, Color, type Rect } from '../core/math';
 import { drawRect, RenderComponent } from '../core/Render';
 import { TintCache } from './tint';
 
@@ -25,16 +25,27 @@ export class Sprite extends RenderComponent {
   /** Set by the game: finds a picture by short name for `setPicture`. */
   static resolveFrame: (name: string) => SpriteFrame | null = () => null;
 
-  fillType: FillType = 'none';
-  fillStart = 0;
-  fillRange = 1;
-  /** Draws the picture in grey. */
-  grayscale = false;
-
+  private _fillType: FillType = 'none';
+  private _fillStart = 0;
+  private _fillRange = 1;
+  private _grayscale = false;
   private frame: SpriteFrame | null = null;
   private mode: SizeMode = 'raw';
   private missing: string | null = null;
   private readonly tint = new TintCache();
+
+  get fillType(): FillType { return this._fillType; }
+  set fillType(v: FillType) { this._fillType = v; this.markChanged(); }
+
+  get fillStart(): number { return this._fillStart; }
+  set fillStart(v: number) { this._fillStart = v; this.markChanged(); }
+
+  get fillRange(): number { return this._fillRange; }
+  set fillRange(v: number) { this._fillRange = v; this.markChanged(); }
+
+  /** Draws the picture in grey. */
+  get grayscale(): boolean { return this._grayscale; }
+  set grayscale(v: boolean) { this._grayscale = v; this.markChanged(); }
 
   get spriteFrame(): SpriteFrame | null {
     return this.frame;
@@ -43,6 +54,7 @@ export class Sprite extends RenderComponent {
   set spriteFrame(frame: SpriteFrame | null) {
     this.frame = frame;
     this.missing = null;
+    this.markChanged();
     this.applyRawSize();
   }
 
@@ -70,6 +82,7 @@ export class Sprite extends RenderComponent {
     this.spriteFrame = frame;
     if (frame) return true;
     this.missing = name;
+    this.markChanged();
     missingNames.warn(name, `picture not found: "${name}"`);
     return false;
   }
@@ -80,6 +93,31 @@ export class Sprite extends RenderComponent {
 
   private applyRawSize(): void {
     if (this.mode === 'raw' && this.frame && this.node) this.node.setContentSize(this.frame.width, this.frame.height);
+  }
+
+  override get reportsChanges(): boolean {
+    return true;
+  }
+
+  override drawBounds(out: Rect): boolean {
+    const node = this.node;
+    const frame = this.frame;
+    if (!frame && this.missing === null) return false;
+    if (frame && (!frame.image || node.width === 0 || node.height === 0)) return false;
+    if (!frame && (node.width === 0 || node.height === 0)) {
+      out.x = out.y = -PLACEHOLDER_SIZE / 2;
+      out.width = out.height = PLACEHOLDER_SIZE;
+    } else {
+      out.x = -node.anchorX * node.width;
+      out.y = -(1 - node.anchorY) * node.height;
+      out.width = node.width;
+      out.height = node.height;
+    }
+    if (!frame) {
+      // The placeholder's stroke reaches half its width outside.
+      out.x -= 1; out.y -= 1; out.width += 2; out.height += 2;
+    }
+    return true;
   }
 
   render(ctx: CanvasRenderingContext2D): void {

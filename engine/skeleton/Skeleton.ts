@@ -1,5 +1,6 @@
 import type { SkeletonData, SpriteFrame } from '../assets/types';
 import { messageOf, OnceLog } from '../core/log';
+import type { Rect } from '../core/math';
 import { RenderComponent } from '../core/Render';
 import { AnimationState, type EntryListener, type EventListener, type TrackEntry } from './AnimationState';
 import { SkeletonModel, SkeletonPose, type DrawItem, type WorldBone } from './SkeletonModel';
@@ -58,6 +59,7 @@ export class Skeleton extends RenderComponent {
     this.state = model ? new AnimationState(model) : null;
     this.state?.setCompleteListener(this.onComplete);
     this.state?.setEventListener(this.onEvent);
+    this.markChanged();
     if (this.loaded) this.playDefaults();
   }
 
@@ -76,6 +78,7 @@ export class Skeleton extends RenderComponent {
   setSkin(name: string): boolean {
     if (!this.pose) return false;
     const ok = this.pose.setSkin(name);
+    this.markChanged();
     if (!ok) console.warn(`skeleton "${this.data?.name}": unknown skin "${name}"`);
     return ok;
   }
@@ -112,6 +115,34 @@ export class Skeleton extends RenderComponent {
     return this.pose?.worldBones().find((b) => b.name === name) ?? null;
   }
 
+  override get reportsChanges(): boolean {
+    return true;
+  }
+
+  /** The box around every region of the current pose. */
+  override drawBounds(out: Rect): boolean {
+    if (!this.pose) return false;
+    let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+    for (const item of this.pose.drawList()) {
+      const [a, b, c, d, tx, ty] = item.transform;
+      const hw = item.width / 2;
+      const hh = item.height / 2;
+      for (let i = 0; i < 4; i++) {
+        const px = i & 1 ? hw : -hw;
+        const py = i & 2 ? hh : -hh;
+        // Skeleton space is y up; drawing space is y down.
+        const x = a * px + c * py + tx;
+        const y = -(b * px + d * py + ty);
+        x0 = Math.min(x0, x); x1 = Math.max(x1, x);
+        y0 = Math.min(y0, y); y1 = Math.max(y1, y);
+      }
+    }
+    if (x0 > x1) return false;
+    // A missing picture's outline reaches past the region by half its width.
+    out.x = x0 - 1; out.y = y0 - 1; out.width = x1 - x0 + 2; out.height = y1 - y0 + 2;
+    return true;
+  }
+
   override render(ctx: CanvasRenderingContext2D): void {
     if (!this.pose) return;
     for (const item of this.pose.drawList()) {
@@ -132,7 +163,9 @@ export class Skeleton extends RenderComponent {
   }
 
   private refreshPose(): void {
-    if (this.state && this.pose) this.state.apply(this.pose);
+    if (!this.state || !this.pose) return;
+    this.state.apply(this.pose);
+    this.markChanged();
   }
 }
 

@@ -802,6 +802,8 @@ describe('CanvasRenderer (fake canvas)', () => {
     const { canvas } = fakeCanvas();
     const renderer = new CanvasRenderer(canvas, new View());
     const [bad, g] = nodeWith(Graphics, scene, 'bad');
+    g.circle(0, 0, 10);
+    g.fill();
     g.render = () => {
       throw new Error('boom');
     };
@@ -809,6 +811,7 @@ describe('CanvasRenderer (fake canvas)', () => {
     bad.setSiblingIndex(0);
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
     renderer.draw(scene);
+    bad.x = 1; // drawn again, over the good sprite
     renderer.draw(scene);
     expect(err).toHaveBeenCalledTimes(1);
     expect(renderer.drawStats.components).toBe(2);
