@@ -70,6 +70,21 @@ export function dropAd(ad: QgAd | null | undefined): void {
 }
 
 /** The timed banner of both quick-game adapters: now, and again every 30 s until cleared. */
+/**
+ * A banner made from `options` and shown at once, in place of `previous`, which goes for good so
+ * that none is left on screen untracked.
+ */
+export function showBannerAd(qg: QgApi, options: Record<string, unknown>, previous: QgAd | null): QgAd {
+  dropAd(previous);
+  const banner = qg.createBannerAd(options) as QgAd;
+  banner.onError((err: unknown) => xalkc.log('banner广告加载失败', asText(err)));
+  banner.show().then(
+    () => xalkc.log('banner广告展示完成'),
+    (err: unknown) => xalkc.log('banner广告展示失败', asText(err)),
+  );
+  return banner;
+}
+
 export class TimedBanner {
   private id: ReturnType<typeof setInterval> | -1 = -1;
 
@@ -205,15 +220,7 @@ export class xalChannelOppo extends xalChannelWeb {
     }
     const qg = quickGame(this);
     if (!qg) return;
-    // The banner this one replaces goes for good, so none is left on screen untracked.
-    dropAd(this.bannerAd);
-    const banner = qg.createBannerAd({ adUnitId: unit }) as QgAd;
-    this.bannerAd = banner;
-    banner.onError((err: unknown) => xalkc.log('banner广告加载失败', asText(err)));
-    banner.show().then(
-      () => xalkc.log('banner广告展示完成'),
-      (err: unknown) => xalkc.log('banner广告展示失败', asText(err)),
-    );
+    this.bannerAd = showBannerAd(qg, { adUnitId: unit }, this.bannerAd);
   }
 
   closeBanner(): void {

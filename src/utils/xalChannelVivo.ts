@@ -6,7 +6,7 @@
  * map at start.
  */
 import { givenSettings, VideoTurns, type BannerLayout, type SysInfo } from './webAdapterKit';
-import { asText, dropAd, isStyle, quickGame, quickSysInfo, TimedBanner, type QgAd, type QgVideo } from './xalChannelOppo';
+import { asText, dropAd, isStyle, quickGame, quickSysInfo, showBannerAd, TimedBanner, type QgAd, type QgVideo } from './xalChannelOppo';
 import { xalChannelWeb, type VideoRequest } from './xalChannelWeb';
 import { xalkc } from './xalkc';
 import { xalSettings } from './xalSettings';
@@ -130,15 +130,7 @@ export class xalChannelVivo extends xalChannelWeb {
     if (!unit) return;
     const qg = quickGame(this);
     if (!qg) return;
-    // The banner this one replaces goes for good, so none is left on screen untracked.
-    dropAd(this.bannerAd);
-    const banner = qg.createBannerAd({ posId: unit, adIntervals: 30 }) as QgAd;
-    this.bannerAd = banner;
-    banner.onError((err: unknown) => xalkc.log('banner广告加载失败', asText(err)));
-    banner.show().then(
-      () => xalkc.log('banner广告展示完成'),
-      (err: unknown) => xalkc.log('banner广告展示失败', asText(err)),
-    );
+    this.bannerAd = showBannerAd(qg, { posId: unit, adIntervals: 30 }, this.bannerAd);
   }
 
   closeBanner(): void {
