@@ -40,16 +40,9 @@ export function customOptions(idKey: 'adUnitId' | 'posId', unit: string, top: nu
   return { [idKey]: unit, style: style && typeof style === 'object' ? style : { top } };
 }
 
-export class voqChannelOppo extends voqChannelWeb {
-  channel = 'oppo';
-  paraMap: Record<string, string> = voqParaMap(voqChannelSettings.oppo, ['bannerAd', 'nativeInsertAd', 'customInsertAd', 'videoAd', 'ctrlId']);
-  ruanzhu = voqChannelSettings.oppo.ruanzhu;
+/** What the OPPO and vivo quick games share: the `qg` object, its privacy answer and system info. */
+export abstract class voqQuickGameChannel extends voqChannelWeb {
   channelObj: unknown = null;
-  /** The repeating banner timer; -1 when none runs. */
-  bannerTimeId: ReturnType<typeof setInterval> | -1 = -1;
-  /** The template ad of each ad unit. */
-  readonly customAdMap = new Map<string, MiniAd>();
-  private videoSeq = 0;
 
   protected qg(): QgApi | null {
     const obj = qgPlatform();
@@ -69,6 +62,17 @@ export class voqChannelOppo extends voqChannelWeb {
     }
     return this.sysInfo;
   }
+}
+
+export class voqChannelOppo extends voqQuickGameChannel {
+  channel = 'oppo';
+  paraMap: Record<string, string> = voqParaMap(voqChannelSettings.oppo, ['bannerAd', 'nativeInsertAd', 'customInsertAd', 'videoAd', 'ctrlId']);
+  ruanzhu = voqChannelSettings.oppo.ruanzhu;
+  /** The repeating banner timer; -1 when none runs. */
+  bannerTimeId: ReturnType<typeof setInterval> | -1 = -1;
+  /** The template ad of each ad unit. */
+  readonly customAdMap = new Map<string, MiniAd>();
+  private videoSeq = 0;
 
   exit(): void {
     voqMiniAd.call(this.qg(), 'exitApplication', { data: 0 });

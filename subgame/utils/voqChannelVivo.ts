@@ -4,10 +4,9 @@
  * (the game goes on meanwhile), and shows banners, a repeating banner and template ads at
  * least 5 s apart.
  */
-import type { BannerLayout, SysInfo } from '../../src/utils/webAdapterKit';
-import { customOptions, qgHasPrivacy, qgPlatform, showBannerAd, type QgApi } from './voqChannelOppo';
-import { platformSysInfo } from './voqChannelWx';
-import { voqChannelWeb, type VideoRequest } from './voqChannelWeb';
+import type { BannerLayout } from '../../src/utils/webAdapterKit';
+import { customOptions, showBannerAd, voqQuickGameChannel } from './voqChannelOppo';
+import type { VideoRequest } from './voqChannelWeb';
 import { MiniVideoTurn, voqMiniAd, type AdHandler, type MiniAd } from './voqMiniAd';
 import { voqkc } from './voqkc';
 import { voqChannelSettings, voqParaMap } from './voqSettings';
@@ -15,11 +14,10 @@ import { voqChannelSettings, voqParaMap } from './voqSettings';
 const NO_AD = '暂无广告';
 const BANNER_PERIOD_MS = 30_000;
 
-export class voqChannelVivo extends voqChannelWeb {
+export class voqChannelVivo extends voqQuickGameChannel {
   channel = 'vivo';
   paraMap: Record<string, string> = voqParaMap(voqChannelSettings.vivo, ['bannerAd', 'customInsertAd', 'videoAd', 'ctrlId']);
   ruanzhu = voqChannelSettings.vivo.ruanzhu;
-  channelObj: unknown = null;
   bannerTimeId: ReturnType<typeof setInterval> | -1 = -1;
   /** The template ad of each ad unit. */
   readonly customAdMap = new Map<string, MiniAd>();
@@ -28,25 +26,6 @@ export class voqChannelVivo extends voqChannelWeb {
   /** The least gap between two template ads, in milliseconds. */
   customGapSec = 5000;
   private videoSeq = 0;
-
-  protected qg(): QgApi | null {
-    const obj = qgPlatform();
-    if (obj) this.channelObj = obj;
-    return obj;
-  }
-
-  hasPrivacy(): boolean {
-    return qgHasPrivacy();
-  }
-
-  getSysInfo(): SysInfo {
-    if (!this.sysInfo) {
-      const info = platformSysInfo(this.qg());
-      if (!info) return super.getSysInfo();
-      this.sysInfo = info;
-    }
-    return this.sysInfo;
-  }
 
   exit(): void {
     voqMiniAd.call(this.qg(), 'exitApplication');
