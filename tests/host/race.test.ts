@@ -17,7 +17,7 @@ import { AudioName, Msg, dataKey } from '../../src/utils/xalConst';
 import { xalkc } from '../../src/utils/xalkc';
 import { xalBattleEndView } from '../../src/view/xalBattleEndView';
 import { xalBattleView } from '../../src/view/xalBattleView';
-import { MainStandIn } from './support';
+import { untilLateLoaded, MainStandIn } from './support';
 
 /** Messages a race sends or that tell what it did. */
 const WATCHED = new Set<string>([
@@ -39,7 +39,7 @@ let reports: MockInstance;
 
 beforeAll(async () => {
   new TestKit();
-  const err = await new Promise((done) => res.loadAllBundles(() => {}, done));
+  const err = await untilLateLoaded((done) => res.loadAllBundles(() => {}, done));
   expect(err).toBeNull();
 });
 

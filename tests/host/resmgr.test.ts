@@ -8,6 +8,7 @@ import { TestKit } from '../../engine/testing/TestKit.ts';
 import { xalResMgr, type LoadDone } from '../../src/mgr/xalResMgr.ts';
 import { xalkc } from '../../src/utils/xalkc.ts';
 import { xalSettings } from '../../src/utils/xalSettings.ts';
+import { untilLateLoaded } from './support';
 
 // ---------------------------------------------------------------- an in-memory set of bundles
 
@@ -400,7 +401,7 @@ describe('the real bundles on disk', () => {
     new TestKit();
     const mgr = new xalResMgr();
     const bar = { progress: 0 };
-    const err = await new Promise((ok) => mgr.loadAllBundlesWithProcessBar(bar, [0.1, 0.2, 0.2, 0.2, 0.3, 0], null, ok));
+    const err = await untilLateLoaded((done) => mgr.loadAllBundlesWithProcessBar(bar, [0.1, 0.2, 0.2, 0.2, 0.3, 0], null, done));
     expect(err).toBeNull();
     expect(bar.progress).toBeCloseTo(1, 9);
 

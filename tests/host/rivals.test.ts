@@ -13,6 +13,7 @@ import { Msg, dataKey } from '../../src/utils/xalConst';
 import { xalkc } from '../../src/utils/xalkc';
 import { xalBattleItem } from '../../src/view/xalBattleItem';
 import { xalBattleListView } from '../../src/view/xalBattleListView';
+import { untilLateLoaded } from './support';
 
 const res = xalResMgr.instance();
 const mgr = xalEnemyMgr.instance();
@@ -25,7 +26,7 @@ let sent: [string, unknown][];
 /** Loads every host bundle and the configuration as the start-up chain does. */
 beforeAll(async () => {
   new TestKit();
-  const err = await new Promise((done) => res.loadAllBundles(() => {}, done));
+  const err = await untilLateLoaded((done) => res.loadAllBundles(() => {}, done));
   expect(err).toBeNull();
   tableA5 = res.getConf('a5')!;
 });

@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import { Component } from '../../engine/core/Component';
 import type { Node } from '../../engine/core/Node';
 import type { ConfRow } from '../../src/mgr/xalResMgr';
+import { xalkc } from '../../src/utils/xalkc';
 
 const DESIGN = resolve(import.meta.dirname, '../../design/host');
 
@@ -45,3 +46,33 @@ export class MainStandIn extends Component {
   eventLayer: Node | null = null;
   bt_present: Node | null = null;
 }
+
+/** The log lines with which the late bundle's three folders report that they have arrived. */
+const LATE_DONE = ['imgLate loaded DONE.', 'spineLate loaded DONE.', 'audioLate loaded'];
+
+/**
+ * Runs `start` (a start-up load chain, given its done callback) and resolves with the chain's
+ * error (null on success) once the late bundle has arrived too, so that nothing of it lands after
+ * the test file has ended.
+ */
+export function untilLateLoaded(start: (done: (err: unknown) => void) => void): Promise<unknown> {
+  const arrived = new Set<string>();
+  let ready: () => void = () => {};
+  const late = new Promise<void>((resolve) => (ready = resolve));
+  const original = xalkc.log;
+  const watch = (...args: unknown[]): void => {
+    original(...args);
+    if (LATE_DONE.includes(String(args[0]))) arrived.add(String(args[0]));
+    if (arrived.size === LATE_DONE.length) ready();
+  };
+  xalkc.log = watch;
+  return new Promise<unknown>((done) => start(done))
+    .then(async (err) => {
+      if (!err) await late;
+      return err;
+    })
+    .finally(() => {
+      if (xalkc.log === watch) xalkc.log = original;
+    });
+}
+
