@@ -105,20 +105,16 @@ export class TimedBanner {
   }
 }
 
-export class xalChannelOppo extends xalChannelWeb {
-  channel = 'oppo';
-  paraMap: Record<string, string> = givenSettings(xalSettings.oppo);
-  ruanzhu = ruanzhuText(xalSettings.ruanzhuHolder, xalSettings.ruanzhuNumber);
+/**
+ * What the OPPO and vivo quick games share: system info, the ad-control fetch at start, the
+ * privacy answer, the banner on a timer and the per-request video guard.
+ */
+export abstract class QuickGameChannel extends xalChannelWeb {
   declare bannerAd: QgAd | null;
-  declare boxPortalAd: QgAd | null;
-  /** The load handler attached to the game-portal box, kept to detach it later. */
-  gird9CallMap: (() => void) | null = null;
-  /** Per ad unit, the template ad while it exists. */
-  customAdMap = new Map<string, QgAd>();
   qgMissingLogged = false;
 
-  private readonly timedBanner = new TimedBanner();
-  private readonly videoTurns = new VideoTurns();
+  protected readonly timedBanner = new TimedBanner();
+  protected readonly videoTurns = new VideoTurns();
 
   get bannerTimeId(): ReturnType<typeof setInterval> | -1 {
     return this.timedBanner.timeId;
@@ -126,10 +122,6 @@ export class xalChannelOppo extends xalChannelWeb {
 
   getSysInfo(): SysInfo {
     return quickSysInfo(this, () => super.getSysInfo());
-  }
-
-  exit(): void {
-    quickGame(this)?.exitApplication({ data: 0 });
   }
 
   /** The start line, then the ad-control fetch, sent whether or not the id is set. */
@@ -144,6 +136,35 @@ export class xalChannelOppo extends xalChannelWeb {
 
   showPrivacyLink(): boolean {
     return true;
+  }
+
+  closeBanner(): void {
+    this.bannerAd?.hide();
+  }
+
+  showBannerByTime(flag = false): void {
+    this.timedBanner.start(() => this.showBanner(flag, undefined, 'battle'), () => this.closeBanner());
+  }
+
+  closeBannerByTime(): void {
+    this.timedBanner.stop();
+    this.closeBanner();
+  }
+}
+
+export class xalChannelOppo extends QuickGameChannel {
+  channel = 'oppo';
+  paraMap: Record<string, string> = givenSettings(xalSettings.oppo);
+  ruanzhu = ruanzhuText(xalSettings.ruanzhuHolder, xalSettings.ruanzhuNumber);
+  declare boxPortalAd: QgAd | null;
+  /** The load handler attached to the game-portal box, kept to detach it later. */
+  gird9CallMap: (() => void) | null = null;
+  /** Per ad unit, the template ad while it exists. */
+  customAdMap = new Map<string, QgAd>();
+
+
+  exit(): void {
+    quickGame(this)?.exitApplication({ data: 0 });
   }
 
   /**
@@ -221,19 +242,6 @@ export class xalChannelOppo extends xalChannelWeb {
     const qg = quickGame(this);
     if (!qg) return;
     this.bannerAd = showBannerAd(qg, { adUnitId: unit }, this.bannerAd);
-  }
-
-  closeBanner(): void {
-    this.bannerAd?.hide();
-  }
-
-  showBannerByTime(flag = false): void {
-    this.timedBanner.start(() => this.showBanner(flag, undefined, 'battle'), () => this.closeBanner());
-  }
-
-  closeBannerByTime(): void {
-    this.timedBanner.stop();
-    this.closeBanner();
   }
 
   // ---- template ad ----

@@ -5,16 +5,15 @@
  * comes back whenever the player closes it, exit and the consent flag, and fetches the ad-control
  * map at start.
  */
-import { givenSettings, VideoTurns, type BannerLayout, type SysInfo } from './webAdapterKit';
-import { asText, dropAd, isStyle, quickGame, quickSysInfo, showBannerAd, TimedBanner, type QgAd, type QgVideo } from './xalChannelOppo';
-import { xalChannelWeb, type VideoRequest } from './xalChannelWeb';
+import { givenSettings, type BannerLayout } from './webAdapterKit';
+import { asText, dropAd, isStyle, QuickGameChannel, quickGame, showBannerAd, type QgAd, type QgVideo } from './xalChannelOppo';
+import type { VideoRequest } from './xalChannelWeb';
 import { xalkc } from './xalkc';
 import { xalSettings } from './xalSettings';
 
-export class xalChannelVivo extends xalChannelWeb {
+export class xalChannelVivo extends QuickGameChannel {
   channel = 'vivo';
   paraMap: Record<string, string> = givenSettings(xalSettings.vivo);
-  declare bannerAd: QgAd | null;
   declare boxPortalAd: QgAd | null;
   declare customAd1: QgAd | null;
   declare customAd2: QgAd | null;
@@ -22,37 +21,12 @@ export class xalChannelVivo extends xalChannelWeb {
   lastCustomShowTime = 0;
   /** The least time between two template-ad attempts, in milliseconds. */
   customGapSec = 5000;
-  qgMissingLogged = false;
 
-  private readonly timedBanner = new TimedBanner();
-  private readonly videoTurns = new VideoTurns();
   /** Boxes closed for good: the player's close does not bring them back. */
   private readonly destroyedBoxes = new WeakSet<object>();
 
-  get bannerTimeId(): ReturnType<typeof setInterval> | -1 {
-    return this.timedBanner.timeId;
-  }
-
-  getSysInfo(): SysInfo {
-    return quickSysInfo(this, () => super.getSysInfo());
-  }
-
   exit(): void {
     quickGame(this)?.exitApplication();
-  }
-
-  /** The start line, then the ad-control fetch, sent whether or not the id is set. */
-  init(): void {
-    super.init();
-    this.fetchCtrl({ id: this.getPara('ctrlId') ?? '' }, (map) => xalkc.log(`返回${asText(map)}`));
-  }
-
-  hasPrivacy(): boolean {
-    return xalkc.getNum('isAgree', 0) !== 0;
-  }
-
-  showPrivacyLink(): boolean {
-    return true;
   }
 
   /**
@@ -131,19 +105,6 @@ export class xalChannelVivo extends xalChannelWeb {
     const qg = quickGame(this);
     if (!qg) return;
     this.bannerAd = showBannerAd(qg, { posId: unit, adIntervals: 30 }, this.bannerAd);
-  }
-
-  closeBanner(): void {
-    this.bannerAd?.hide();
-  }
-
-  showBannerByTime(flag = false): void {
-    this.timedBanner.start(() => this.showBanner(flag, undefined, 'battle'), () => this.closeBanner());
-  }
-
-  closeBannerByTime(): void {
-    this.timedBanner.stop();
-    this.closeBanner();
   }
 
   // ---- template ads ----

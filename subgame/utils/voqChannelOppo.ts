@@ -20,7 +20,8 @@ export interface QgApi {
   showToast(opts: Record<string, unknown>): void;
 }
 
-const NO_AD = '暂无广告';
+/** The toast of a video that cannot be had. */
+export const NO_AD = '暂无广告';
 /** The shortest period of the repeating banner, in seconds. */
 const BANNER_MIN_PERIOD_S = 40;
 
@@ -40,9 +41,10 @@ export function customOptions(idKey: 'adUnitId' | 'posId', unit: string, top: nu
   return { [idKey]: unit, style: style && typeof style === 'object' ? style : { top } };
 }
 
-/** What the OPPO and vivo quick games share: the `qg` object, its privacy answer and system info. */
+/** What the OPPO and vivo quick games share: the `qg` object, its privacy answer, system info and the start of a video request. */
 export abstract class voqQuickGameChannel extends voqChannelWeb {
   channelObj: unknown = null;
+  private videoSeq = 0;
 
   protected qg(): QgApi | null {
     const obj = qgPlatform();
@@ -62,6 +64,37 @@ export abstract class voqQuickGameChannel extends voqChannelWeb {
     }
     return this.sysInfo;
   }
+
+  /**
+   * The turn and the rewarded-video ad (made with `options`) of a new video request, with the
+   * handlers of the previous request taken off the ad; null, the request failed and ended, when
+   * there is no platform or no ad.
+   */
+  protected startVideo(qg: QgApi | null, req: VideoRequest, options: Record<string, unknown>): { ad: MiniAd; turn: MiniVideoTurn } | null {
+    const seq = ++this.videoSeq;
+    const turn = new MiniVideoTurn(req, () => seq === this.videoSeq, false);
+    const ad = qg ? (voqMiniAd.call(qg, 'createRewardedVideoAd', options) as MiniAd | undefined) : undefined;
+    if (!qg || !ad) {
+      voqkc.err('没有qg激励视频,不发奖励');
+      turn.fail();
+      turn.end();
+      return null;
+    }
+    this.rewardedVideoAd = ad;
+    const fns = this.videoFns as { load?: AdHandler; error?: AdHandler; close?: AdHandler };
+    voqMiniAd.offAll(ad, 'Load', fns.load);
+    voqMiniAd.offAll(ad, 'Error', fns.error);
+    voqMiniAd.offAll(ad, 'Close', fns.close);
+    return { ad, turn };
+  }
+
+  /** Puts the request's handlers on the ad, kept so that the next request can take them off. */
+  protected attachVideo(ad: MiniAd, fns: { load: AdHandler; error: AdHandler; close: AdHandler }): void {
+    this.videoFns = fns;
+    voqMiniAd.on(ad, 'Load', fns.load);
+    voqMiniAd.on(ad, 'Error', fns.error);
+    voqMiniAd.on(ad, 'Close', fns.close);
+  }
 }
 
 export class voqChannelOppo extends voqQuickGameChannel {
@@ -72,7 +105,6 @@ export class voqChannelOppo extends voqQuickGameChannel {
   bannerTimeId: ReturnType<typeof setInterval> | -1 = -1;
   /** The template ad of each ad unit. */
   readonly customAdMap = new Map<string, MiniAd>();
-  private videoSeq = 0;
 
   exit(): void {
     voqMiniAd.call(this.qg(), 'exitApplication', { data: 0 });
@@ -94,20 +126,9 @@ export class voqChannelOppo extends voqQuickGameChannel {
     if (!unit) return;
     const qg = this.qg();
     voqkc.log('showVideo', unit, this.rewardedVideoAd ? '有旧广告' : '无旧广告');
-    const seq = ++this.videoSeq;
-    const turn = new MiniVideoTurn(req, () => seq === this.videoSeq, false);
-    const ad = qg ? (voqMiniAd.call(qg, 'createRewardedVideoAd', { adUnitId: unit }) as MiniAd | undefined) : undefined;
-    if (!qg || !ad) {
-      voqkc.err('没有qg激励视频,不发奖励');
-      turn.fail();
-      turn.end();
-      return;
-    }
-    this.rewardedVideoAd = ad;
-    const fns = this.videoFns as { load?: AdHandler; error?: AdHandler; close?: AdHandler };
-    voqMiniAd.offAll(ad, 'Load', fns.load);
-    voqMiniAd.offAll(ad, 'Error', fns.error);
-    voqMiniAd.offAll(ad, 'Close', fns.close);
+    const video = this.startVideo(qg, req, { adUnitId: unit });
+    if (!video) return;
+    const { ad, turn } = video;
     const failed = (err: unknown): void => {
       if (!turn.open) return;
       voqkc.log(err);
@@ -127,10 +148,7 @@ export class voqChannelOppo extends voqQuickGameChannel {
       }
       turn.end();
     };
-    this.videoFns = { load, error, close };
-    voqMiniAd.on(ad, 'Load', load);
-    voqMiniAd.on(ad, 'Error', error);
-    voqMiniAd.on(ad, 'Close', close);
+    this.attachVideo(ad, { load, error, close });
     voqMiniAd.run(ad, 'load', () => {}, failed);
   }
 

@@ -5,13 +5,12 @@
  * least 5 s apart.
  */
 import type { BannerLayout } from '../../src/utils/webAdapterKit';
-import { customOptions, showBannerAd, voqQuickGameChannel } from './voqChannelOppo';
+import { customOptions, NO_AD, showBannerAd, voqQuickGameChannel } from './voqChannelOppo';
 import type { VideoRequest } from './voqChannelWeb';
-import { MiniVideoTurn, voqMiniAd, type AdHandler, type MiniAd } from './voqMiniAd';
+import { voqMiniAd, type AdHandler, type MiniAd } from './voqMiniAd';
 import { voqkc } from './voqkc';
 import { voqChannelSettings, voqParaMap } from './voqSettings';
 
-const NO_AD = '暂无广告';
 const BANNER_PERIOD_MS = 30_000;
 
 export class voqChannelVivo extends voqQuickGameChannel {
@@ -25,7 +24,6 @@ export class voqChannelVivo extends voqQuickGameChannel {
   lastCustomShowTime = 0;
   /** The least gap between two template ads, in milliseconds. */
   customGapSec = 5000;
-  private videoSeq = 0;
 
   exit(): void {
     voqMiniAd.call(this.qg(), 'exitApplication');
@@ -48,20 +46,9 @@ export class voqChannelVivo extends voqQuickGameChannel {
     if (!unit) return;
     const qg = this.qg();
     voqkc.log('showVideo', unit);
-    const seq = ++this.videoSeq;
-    const turn = new MiniVideoTurn(req, () => seq === this.videoSeq, false);
-    const ad = qg ? (voqMiniAd.call(qg, 'createRewardedVideoAd', { posId: unit }) as MiniAd | undefined) : undefined;
-    if (!qg || !ad) {
-      voqkc.err('没有qg激励视频,不发奖励');
-      turn.fail();
-      turn.end();
-      return;
-    }
-    this.rewardedVideoAd = ad;
-    const fns = this.videoFns as { load?: AdHandler; error?: AdHandler; close?: AdHandler };
-    voqMiniAd.offAll(ad, 'Load', fns.load);
-    voqMiniAd.offAll(ad, 'Error', fns.error);
-    voqMiniAd.offAll(ad, 'Close', fns.close);
+    const video = this.startVideo(qg, req, { posId: unit });
+    if (!video) return;
+    const { ad, turn } = video;
     const failed = (err: unknown): void => {
       if (!turn.open) return;
       voqkc.log(err);
@@ -92,10 +79,7 @@ export class voqChannelVivo extends voqQuickGameChannel {
       }
       turn.end();
     };
-    this.videoFns = { load, error, close };
-    voqMiniAd.on(ad, 'Load', load);
-    voqMiniAd.on(ad, 'Error', error);
-    voqMiniAd.on(ad, 'Close', close);
+    this.attachVideo(ad, { load, error, close });
   }
 
   /** A new banner; the one it replaces is hidden and destroyed. */
